@@ -1,0 +1,16 @@
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { ENTRY_PAGE, routes } from './pages'
+import { startRuntime } from './runtime/start'
+import { useAppStore } from './stores/app'
+import './styles/base.css'
+
+void startRuntime({
+  root: App,
+  routes,
+  entry: '/' + ENTRY_PAGE,
+  install(app) {
+    app.use(createPinia())
+    useAppStore()
+  },
+})

@@ -1,0 +1,29 @@
+// The platform layer: everything a page needs of the phone, reached only through here.
+export * from './settings'
+export { log, redact } from './log'
+export { storage, useStorageBackend } from './storage'
+export * from './ui'
+export * as http from './http'
+export { HttpFailure } from './http'
+export type { HttpResponse, HttpRequest, Progress } from './http'
+export * from './system'
+export * from './device'
+export { recordPlatformCall, platformLog, clearPlatformLog } from './platform-log'
+export {
+  defineRoutes,
+  hasRoute,
+  routeOf,
+  push,
+  replace,
+  back,
+  relaunch,
+  currentPages,
+  onNavigate,
+  parseQuery,
+  splitUrl,
+  type RouteDef,
+  type Query,
+} from './page-stack'
+export { usePage, type PageApi } from './page'
+export { onAppShow, onAppHide } from './app-events'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,60 @@
+// Every address, key and switch of the app comes from public/settings.json, fetched before mount,
+// so one build can be pointed at another service by replacing that file.
+export interface Settings {
+  /** Root under which every service path is requested. */
+  serviceRoot: string
+  /** Sent as the "tenant-id" header. */
+  tenantId: string
+  /** The service's web site: agreements, landing pages, downloads. */
+  siteUrl: string
+  /** Installer download address of the forced update. */
+  installerUrl: string
+  /** "android" | "ios" | "web"; empty takes the user agent's. */
+  platform: string
+  requestTimeoutMs: number
+  [key: string]: unknown
+}
+
+export const defaultSettings: Settings = {
+  serviceRoot: '/',
+  tenantId: '1',
+  siteUrl: '',
+  installerUrl: '',
+  platform: '',
+  requestTimeoutMs: 60000,
+}
+
+let current: Settings = { ...defaultSettings }
+
+export function settings(): Readonly<Settings> {
+  return current
+}
+
+/** Replaces settings wholesale; used at start and by tests. */
+export function applySettings(values: Partial<Settings>): Settings {
+  current = { ...defaultSettings, ...values }
+  return current
+}
+
+export async function loadSettings(
+  url = 'settings.json',
+  fetchImpl: typeof fetch = fetch,
+): Promise<Settings> {
+  try {
+    const res = await fetchImpl(url, { cache: 'no-store' })
+    if (!res.ok) throw new Error(`settings: HTTP ${res.status}`)
+    const body = (await res.json()) as Partial<Settings>
+    return applySettings(body)
+  } catch (err) {
+    // Without settings the app still starts against the same origin; the failure is logged, not hidden.
+    console.error('[tesselo] settings could not be loaded', err)
+    return applySettings({})
+  }
+}
+
+/** Joins a root and a path with exactly one slash between them. */
+export function joinUrl(root: string, path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path
+  if (!root) return path
+  return root.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}

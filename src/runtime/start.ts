@@ -1,0 +1,39 @@
+// Boots the runtime: settings, routes, the first page, the splash and the browser bindings.
+import { createApp, type App, type Component } from 'vue'
+import { loadSettings } from './settings'
+import { defineRoutes, relaunch, type RouteDef } from './page-stack'
+import { bindBrowserHistory, startUrlFromHash } from './browser-history'
+import { watchVisibility } from './app-events'
+import { log } from './log'
+import { platformLog } from './platform-log'
+import { storage } from './storage'
+import { loadIconFont } from './ui'
+
+export interface StartOptions {
+  root: Component
+  routes: RouteDef[]
+  entry: string
+  install?: (app: App) => void
+}
+
+function closeSplash() {
+  void loadIconFont()
+  document.getElementById('splash')?.remove()
+}
+
+export async function startRuntime(options: StartOptions): Promise<App> {
+  await loadSettings()
+  defineRoutes(options.routes)
+  const app = createApp(options.root, { onFirstRender: closeSplash })
+  options.install?.(app)
+  // A hook for tests and support: read-only views of what the app did.
+  Object.assign(window, {
+    __tesselo: { platformLog, log: log.entries, storageKeys: storage.keys },
+  })
+  app.mount('#app')
+  const first = startUrlFromHash(window.location.hash, options.entry)
+  bindBrowserHistory()
+  watchVisibility()
+  if (!(await relaunch(first)) && first !== options.entry) await relaunch(options.entry)
+  return app
+}

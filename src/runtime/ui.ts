@@ -1,0 +1,126 @@
+// Toasts, the shared loading indicator, dialogs and action sheets: thin functions over Vant.
+import { createApp, h, ref } from 'vue'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
+// Toast styles without Vant's icon font (28 KB): the font loads after the first page (loadIconFont),
+// and dialogs and sheets load with their first use, to keep the boot entry small.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+
+export function loadIconFont(): Promise<unknown> {
+  return import('vant/es/icon/index.css')
+}
+
+// The loading indicator is its own toast instance, so closing it never closes a message toast.
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  /** Blocks taps on the page while shown. */
+  mask?: boolean
+}
+
+type ToastHandle = ReturnType<typeof showToast>
+let lastToast: ToastHandle | null = null
+
+export function toast(message: string, options: ToastOptions = {}): void {
+  const { icon = 'none', duration = 1500, mask = false } = options
+  // One message at a time: a new one replaces the last.
+  lastToast?.close()
+  lastToast = showToast({
+    message,
+    duration,
+    forbidClick: mask,
+    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+    className: 'rt-toast',
+  })
+}
+
+export function hideToast(): void {
+  lastToast?.close()
+  lastToast = null
+}
+
+let loadingCount = 0
+let loadingHandle: ToastHandle | null = null
+
+/** Shows the loading indicator; every call must be paired with one hideLoading(). */
+export function showLoading(message = '加载中'): void {
+  loadingCount++
+  if (!loadingHandle) {
+    loadingHandle = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'rt-loading' })
+  }
+}
+
+export function hideLoading(): void {
+  if (loadingCount === 0) return
+  loadingCount--
+  if (loadingCount === 0 && loadingHandle) {
+    loadingHandle.close()
+    loadingHandle = null
+  }
+}
+
+export function loadingDepth(): number {
+  return loadingCount
+}
+
+/** Tests reset everything between cases. */
+export function resetUi(): void {
+  loadingCount = 0
+  loadingHandle = null
+  lastToast = null
+  closeToast(true)
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const { title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  const { showConfirmDialog, showDialog } = await import('./ui-lazy')
+  const open = showCancel ? showConfirmDialog : showDialog
+  try {
+    await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** A bottom sheet of choices; resolves with the index picked, or -1 when dismissed. */
+export async function showActionSheet(items: string[], cancelText = '取消'): Promise<number> {
+  const { ActionSheet } = await import('./ui-lazy')
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let picked = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText,
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_: unknown, index: number) => (picked = index),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(picked)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
