@@ -1,0 +1,82 @@
+// The demo service: the app's HTTP API from fixture data, on loopback, with the built app's files.
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { DemoContext } from './context'
+import { fail, unauthorized } from './envelope'
+import { Recorder, registerDemoControl } from './demo-control'
+import { memberForToken, registerMember } from './routes/member'
+import { routeModules } from './routes'
+
+export interface ServerOptions {
+  /** Enables the /__demo/ control routes. */
+  test?: boolean
+  /** The built app to serve at "/"; absent serves the API only. */
+  distDir?: string
+  /** Where console lines (SMS codes) go. */
+  say?: (line: string) => void
+}
+
+export interface DemoServer {
+  app: FastifyInstance
+  ctx: DemoContext
+  recorder: Recorder
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const ctx = new DemoContext(!!options.test, options.say ?? ((l) => console.log(`[demo] ${l}`)))
+  const recorder = new Recorder()
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+
+  // Keep the raw body: the request log shows exactly what the app sent.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body)
+    req.rawBody = text
+    if (!text.trim()) return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(null, undefined)
+    }
+  })
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = String(body)
+    done(null, req.rawBody)
+  })
+
+  app.decorateRequest('member', null)
+  const members = registerMember(app, ctx)
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (ctx.test) recorder.record(req)
+    const path = req.url.split('?')[0]
+    const fault = ctx.test ? recorder.faultFor(req.method, path) : null
+    if (fault) {
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      if (fault.status && fault.status !== 200)
+        return reply.code(fault.status).send({ code: fault.status, msg: '' })
+      if (fault.code !== undefined) return reply.send(fail(fault.code, fault.msg ?? ''))
+    }
+    const token = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')
+    req.member = token ? memberForToken(members(), token, ctx.clock.now()) : null
+    const isApi = /^\/(admin-api|app-api)\//.test(path)
+    if (isApi && !req.routeOptions.config?.public && !req.member) return reply.send(unauthorized())
+  })
+
+  for (const register of routeModules) register(app, ctx)
+  if (ctx.test) registerDemoControl(app, ctx, recorder)
+
+  app.setNotFoundHandler((req, reply) => {
+    if (/^\/(admin-api|app-api)\//.test(req.url))
+      return reply.code(404).send({ code: 404, msg: '', data: null })
+    return reply.code(404).send('Not found')
+  })
+
+  if (options.distDir) {
+    const root = resolve(options.distDir)
+    if (!existsSync(root)) throw new Error(`no built app at ${root}: run npm run build first`)
+    await app.register(fastifyStatic, { root, index: ['index.html'] })
+  }
+  return { app, ctx, recorder }
+}

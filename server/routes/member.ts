@@ -1,0 +1,198 @@
+// Member sign-in, SMS codes and the member record (app-api/member/...).
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { fixture } from '../fixtures'
+import { fail, ok } from '../envelope'
+import { formatDate } from '../clock'
+import { memberOf, type DemoContext, type Member } from '../context'
+
+const CODE_TTL_MS = 5 * 60 * 1000
+const RESEND_GAP_MS = 60 * 1000
+const DAILY_SMS_LIMIT = 10
+const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000
+const MOBILE = /^1\d{10}$/
+
+interface SmsCode {
+  mobile: string
+  scene: number
+  code: string
+  sentAt: number
+  used: boolean
+}
+
+interface Session {
+  memberId: number
+  expiresAt: number
+}
+
+export interface MemberState {
+  members: Member[]
+  sessions: Map<string, Session>
+  codes: SmsCode[]
+  nextId: number
+}
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+function passwordMatches(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const given = scryptSync(password, salt, 32)
+  const want = Buffer.from(hash, 'hex')
+  return want.length === given.length && timingSafeEqual(given, want)
+}
+
+/** Public view of a member: what the app's MemberInfo holds. */
+export function memberInfo(m: Member) {
+  const { passwordHash: _hidden, ...info } = m
+  void _hidden
+  return info
+}
+
+function inviteCodeFor(id: number): string {
+  return 'T' + (id * 7919 + 100000).toString(36).toUpperCase()
+}
+
+export function registerMember(app: FastifyInstance, ctx: DemoContext): () => MemberState {
+  const state = ctx.store<MemberState>('member', () => {
+    const members = fixture<Member[]>('members.json')
+    return { members, sessions: new Map(), codes: [], nextId: Math.max(0, ...members.map((m) => m.id)) + 1 }
+  })
+
+  function issueToken(member: Member) {
+    const accessToken = randomBytes(24).toString('hex')
+    const refreshToken = randomBytes(24).toString('hex')
+    const expiresTime = ctx.clock.now() + TOKEN_TTL_MS
+    state().sessions.set(accessToken, { memberId: member.id, expiresAt: expiresTime })
+    return { userId: member.id, accessToken, refreshToken, expiresTime }
+  }
+
+  function findOrCreate(mobile: string): Member {
+    const s = state()
+    let m = s.members.find((x) => x.mobile === mobile)
+    if (!m) {
+      const id = s.nextId++
+      m = {
+        id,
+        mobile,
+        passwordHash: '',
+        nickname: `用户${mobile.slice(-4)}`,
+        avatar: '',
+        name: '',
+        sex: '',
+        company: '',
+        position: '',
+        inviteCode: '',
+        createTime: ctx.clock.now(),
+        level: 1,
+        levelExpiredAt: null,
+        useDays: 0,
+        showOnece: 0,
+      }
+      s.members.push(m)
+    }
+    return m
+  }
+
+  const pub = { config: { public: true } }
+
+  app.post<{ Body: { mobile?: string; scene?: number | string } }>(
+    '/app-api/member/auth/send-sms-code',
+    pub,
+    async (req) => {
+      const mobile = String(req.body?.mobile ?? '')
+      const scene = Number(req.body?.scene ?? 1)
+      if (!MOBILE.test(mobile)) return fail(1002014000, '请输入正确的手机号')
+      const now = ctx.clock.now()
+      const mine = state().codes.filter((c) => c.mobile === mobile)
+      const last = mine[mine.length - 1]
+      if (last && now - last.sentAt < RESEND_GAP_MS) return fail(1002014001, '短信发送过于频繁，请稍后再试')
+      const today = ctx.clock.today()
+      if (mine.filter((c) => formatDate(c.sentAt).startsWith(today)).length >= DAILY_SMS_LIMIT) {
+        return fail(1002014002, '今日短信发送次数已达上限，请明天再试')
+      }
+      const code = String(randomInt(0, 1000000)).padStart(6, '0')
+      state().codes.push({ mobile, scene, code, sentAt: now, used: false })
+      ctx.say(`短信验证码 ${mobile}（场景 ${scene}）：${code}，5 分钟内有效`)
+      return ok(true)
+    },
+  )
+
+  /** Checks and spends a code; answers an error text, or null when it is good. */
+  function spendCode(mobile: string, code: string, scene: number): string | null {
+    const now = ctx.clock.now()
+    const mine = state().codes.filter((c) => c.mobile === mobile && c.scene === scene)
+    const last = mine[mine.length - 1]
+    if (!last || last.code !== code) return '验证码不正确'
+    if (last.used) return '验证码已使用'
+    if (now - last.sentAt > CODE_TTL_MS) return '验证码已过期'
+    last.used = true
+    return null
+  }
+
+  app.post<{ Body: { mobile?: string; code?: string } }>(
+    '/app-api/member/auth/sms-login',
+    pub,
+    async (req) => {
+      const mobile = String(req.body?.mobile ?? '')
+      const code = String(req.body?.code ?? '')
+      if (!MOBILE.test(mobile)) return fail(1002014000, '请输入正确的手机号')
+      const err = spendCode(mobile, code, 1)
+      if (err) return fail(1002014011, err)
+      return ok(issueToken(findOrCreate(mobile)))
+    },
+  )
+
+  app.post<{ Body: { mobile?: string; password?: string } }>(
+    '/app-api/member/auth/login',
+    pub,
+    async (req) => {
+      const mobile = String(req.body?.mobile ?? '')
+      const password = String(req.body?.password ?? '')
+      const m = state().members.find((x) => x.mobile === mobile)
+      if (!m || !m.passwordHash || !passwordMatches(password, m.passwordHash)) {
+        return fail(1002000000, '登录失败，账号密码不正确')
+      }
+      return ok(issueToken(m))
+    },
+  )
+
+  app.post('/app-api/member/auth/logout', async (req) => {
+    const token = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')
+    state().sessions.delete(token)
+    return ok(true)
+  })
+
+  app.get('/app-api/member/user/get', async (req) => {
+    const m = memberOf(req)
+    if (!m.inviteCode) m.inviteCode = inviteCodeFor(m.id)
+    return ok(memberInfo(m))
+  })
+
+  app.put<{ Body: Partial<Member> }>('/app-api/member/user/update', async (req) => {
+    const m = memberOf(req)
+    // Only the member's own profile fields change here; level, mobile and ids are the service's.
+    const allowed = ['nickname', 'avatar', 'name', 'sex', 'company', 'position', 'showOnece', 'inviteCode']
+    for (const k of allowed) if (req.body && k in req.body) m[k] = req.body[k]
+    return ok(true)
+  })
+
+  if (ctx.test) {
+    // Tests read the code the console would show.
+    app.get<{ Querystring: { mobile?: string } }>('/__demo/sms', pub, async (req) => {
+      const mine = state().codes.filter((c) => c.mobile === req.query.mobile)
+      return { code: mine[mine.length - 1]?.code ?? null }
+    })
+  }
+
+  return state
+}
+
+/** The member a login token stands for, or null. */
+export function memberForToken(state: MemberState, token: string, now: number): Member | null {
+  const s = state.sessions.get(token)
+  if (!s || s.expiresAt < now) return null
+  return state.members.find((m) => m.id === s.memberId) ?? null
+}

@@ -1,0 +1,21 @@
+// npm start: the built app and the demo service on one loopback origin.
+import { parseArgs } from 'node:util'
+import { buildServer } from './app'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8787' },
+    test: { type: 'boolean', default: process.env.TESSELO_DEMO_TEST === '1' },
+    dist: { type: 'string', default: 'dist' },
+    'api-only': { type: 'boolean', default: false },
+  },
+})
+
+const { app } = await buildServer({
+  test: values.test,
+  distDir: values['api-only'] ? undefined : values.dist,
+})
+const address = await app.listen({ host: '127.0.0.1', port: Number(values.port) })
+console.log(`\nTesselo 已启动：${address}/`)
+console.log('请在手机尺寸的窗口（例如 390 × 844）中打开上面的地址。')
+console.log('登录：输入任意 11 位手机号并获取验证码，验证码会打印在这个控制台上。\n')
