@@ -11,6 +11,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
+    manifest: true,
     target: 'es2020',
     rollupOptions: {
       input: {

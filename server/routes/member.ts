@@ -185,6 +185,10 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
       const mine = state().codes.filter((c) => c.mobile === req.query.mobile)
       return { code: mine[mine.length - 1]?.code ?? null }
     })
+    // Tests sign members in without spending SMS codes (and their resend gap).
+    app.post<{ Body: { mobile: string } }>('/__demo/login', pub, async (req) =>
+      issueToken(findOrCreate(req.body.mobile)),
+    )
   }
 
   return state

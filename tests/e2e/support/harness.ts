@@ -1,0 +1,182 @@
+// End-to-end helpers: a demo service and a browser per test file, pages opened by hash with seeded
+// storage, settings overrides, a fixed time zone and geolocation, and the service's request log.
+import { mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, onTestFailed } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { buildServer, type DemoServer } from '../../../server/app'
+import type { Fault, LoggedRequest } from '../../../server/demo-control'
+import { launchChromium } from '../../support/chromium'
+
+export const VIEWPORT = { width: 390, height: 844 }
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+export interface OpenOptions {
+  /** "pages/..?query"; without it the app starts at its entry page. */
+  hash?: string
+  /** Keys to seed before the app starts (stored as the app stores them). */
+  storage?: Record<string, unknown>
+  /** Signs this mobile in through the service and stores its token first. */
+  signedIn?: string
+  /** Overrides merged into settings.json. */
+  settings?: Record<string, unknown>
+  userAgent?: string
+  geolocation?: { latitude: number; longitude: number } | null
+  /** Fixed start time for the page's clock (ms or ISO); the clock then runs on. */
+  clock?: number | string
+  /** Install a paused fake clock the test drives with page.clock.runFor(). */
+  fakeClock?: number | string
+}
+
+export interface App {
+  page: Page
+  context: BrowserContext
+  /** The page layer of the top page. */
+  top: () => ReturnType<Page['locator']>
+  platformLog: () => Promise<{ kind: string; payload: unknown }[]>
+}
+
+export class Demo {
+  constructor(
+    readonly server: DemoServer,
+    readonly url: string,
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown) {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json()
+  }
+
+  reset() {
+    return this.call('POST', '/__demo/reset')
+  }
+  /** The request log, optionally only calls whose path ends with `path`. */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const all = (await this.call('GET', '/__demo/requests')) as LoggedRequest[]
+    return path ? all.filter((r) => r.path.endsWith('/' + path.replace(/^\/+/, ''))) : all
+  }
+  /** Bodies of logged calls to `path`, parsed from JSON where they are JSON. */
+  async bodies(path: string): Promise<unknown[]> {
+    return (await this.requests(path)).map((r) => {
+      try {
+        return JSON.parse(r.body)
+      } catch {
+        return r.body
+      }
+    })
+  }
+  clearRequests() {
+    return this.call('DELETE', '/__demo/requests')
+  }
+  fault(f: Fault) {
+    return this.call('POST', '/__demo/faults', f)
+  }
+  clearFaults() {
+    return this.call('DELETE', '/__demo/faults')
+  }
+  clock(now: number | string, frozen = false) {
+    return this.call('POST', '/__demo/clock', { now, frozen })
+  }
+  async smsCode(mobile: string): Promise<string | null> {
+    return ((await this.call('GET', `/__demo/sms?mobile=${mobile}`)) as { code: string | null }).code
+  }
+  /** A login token for this mobile, issued by the service without an SMS round. */
+  async signIn(mobile: string): Promise<string> {
+    return ((await this.call('POST', '/__demo/login', { mobile })) as { accessToken: string }).accessToken
+  }
+}
+
+/** Starts a demo service (test mode, serving dist/) and Chromium for the calling test file. */
+export function useE2E() {
+  let browser: Browser
+  let demo: Demo
+  const lines: string[] = []
+  const contexts: BrowserContext[] = []
+
+  beforeAll(async () => {
+    const server = await buildServer({ test: true, distDir: 'dist', say: (l) => lines.push(l) })
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    demo = new Demo(server, `http://127.0.0.1:${port}`)
+    browser = await launchChromium()
+  })
+
+  afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
+    await browser?.close()
+    await demo?.server.app.close()
+  })
+
+  async function open(options: OpenOptions = {}): Promise<App> {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: options.userAgent,
+      geolocation: options.geolocation ?? undefined,
+      permissions: options.geolocation ? ['geolocation'] : [],
+    })
+    contexts.push(context)
+    const page = await context.newPage()
+    onTestFailed(async ({ task }) => {
+      mkdirSync('test-results', { recursive: true })
+      const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+      await page.screenshot({ path: `test-results/${name}.png` }).catch(() => undefined)
+    })
+    if (options.fakeClock !== undefined) await page.clock.install({ time: new Date(options.fakeClock) })
+    else if (options.clock !== undefined) await page.clock.setSystemTime(new Date(options.clock))
+
+    const seed: Record<string, unknown> = { ...(options.storage ?? {}) }
+    if (options.signedIn) seed.token = await demo.signIn(options.signedIn)
+    // Seed once per browser context, so a reload shows what the app itself stored.
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('tesselo:' + k, JSON.stringify({ v }))
+    }, seed)
+    if (options.settings) {
+      const overrides = options.settings
+      await page.route('**/settings.json', async (route) => {
+        const res = await route.fetch()
+        await route.fulfill({ response: res, json: { ...(await res.json()), ...overrides } })
+      })
+    }
+    await page.goto(`${demo.url}/${options.hash ? '#/' + options.hash.replace(/^\/+/, '') : ''}`)
+    return {
+      page,
+      context,
+      top: () => page.locator('.rt-page:not(.rt-page--covered)').last(),
+      platformLog: () =>
+        page.evaluate(() =>
+          (window as unknown as { __tesselo: { platformLog(): never } }).__tesselo.platformLog(),
+        ),
+    }
+  }
+
+  return {
+    open,
+    get demo() {
+      return demo
+    },
+    /** Lines the service printed (SMS codes). */
+    consoleLines: () => lines.slice(),
+  }
+}
+
+/** Reads a stored key the way the app stores it. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('tesselo:' + k)
+    return raw == null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
