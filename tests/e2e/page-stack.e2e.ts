@@ -163,3 +163,45 @@ describe('page stack', () => {
     expect(await events(page)).toEqual(['a#:hide', 'a#:show'])
   })
 })
+
+describe('platform services', () => {
+  it('keeps false as false across a reload', async () => {
+    const page = await openHost()
+    await page.evaluate(() => {
+      const { storage } = (window as unknown as { rt: { storage: { set(k: string, v: unknown): void } } }).rt
+      storage.set('login', false)
+      storage.set('count', 0)
+    })
+    await page.reload()
+    await page.locator('.rt-page').first().waitFor()
+    const values = await page.evaluate(() => {
+      const { storage } = (window as unknown as { rt: { storage: { get(k: string): unknown } } }).rt
+      return [storage.get('login'), storage.get('count'), storage.get('missing')]
+    })
+    expect(values).toEqual([false, 0, ''])
+  })
+
+  it('fails a request that gets no answer within the time-out', async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT })
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ json: { serviceRoot: '/', tenantId: '1', requestTimeoutMs: 400 } }),
+    )
+    // The call is held and never answered.
+    await page.route('**/never-answers', () => undefined)
+    await page.goto(`${host.url}/tests/e2e/stack-host/index.html`)
+    await page.locator('.rt-page').first().waitFor()
+    const outcome = await page.evaluate(async () => {
+      const { http } = (window as unknown as { rt: { http: { request(r: object): Promise<unknown> } } }).rt
+      const started = Date.now()
+      try {
+        await http.request({ url: '/never-answers' })
+        return { kind: 'answered', ms: Date.now() - started }
+      } catch (err) {
+        return { kind: (err as { kind: string }).kind, ms: Date.now() - started }
+      }
+    })
+    expect(outcome.kind).toBe('timeout')
+    expect(outcome.ms).toBeGreaterThanOrEqual(350)
+    expect(outcome.ms).toBeLessThan(5000)
+  })
+})

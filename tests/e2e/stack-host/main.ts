@@ -1,6 +1,10 @@
 import App from '../../../src/App.vue'
 import { startRuntime } from '../../../src/runtime/start'
 import TestPage from './TestPage.vue'
+import { http, storage } from '../../../src/runtime'
+
+// Handles for the tests to drive the platform layer directly.
+Object.assign(window, { rt: { http, storage } })
 
 const load = async () => TestPage
 void startRuntime({
