@@ -2,7 +2,7 @@
 // storage, settings overrides, a fixed time zone and geolocation, and the service's request log.
 import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, onTestFailed } from 'vitest'
+import { afterAll, beforeAll, beforeEach, onTestFailed } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildServer, type DemoServer } from '../../../server/app'
 import type { Fault, LoggedRequest } from '../../../server/demo-control'
@@ -106,6 +106,12 @@ export function useE2E() {
     const { port } = server.app.server.address() as AddressInfo
     demo = new Demo(server, `http://127.0.0.1:${port}`)
     browser = await launchChromium()
+  })
+
+  // Every test starts from the fixtures, with an empty request log and no faults.
+  beforeEach(async () => {
+    lines.length = 0
+    await demo.reset()
   })
 
   afterAll(async () => {
