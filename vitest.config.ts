@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       exclude: [...configDefaults.exclude, 'tests/e2e/**'],
       root: fileURLToPath(new URL('./', import.meta.url)),
+      // Templates auto-import Vant's style entries, which import CSS: let Vite transform them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
