@@ -1,0 +1,9 @@
+export { default as RegionPicker } from './region-picker.vue'
+export {
+  readAreaTree,
+  emptyChange,
+  type AreaTreeNode,
+  type RegionEntry,
+  type RegionChange,
+  type RegionNodeKeys,
+} from './region-logic'
