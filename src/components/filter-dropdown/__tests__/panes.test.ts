@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
 import { log } from '@/runtime'
 import DropdownCell from '../dropdown-cell.vue'
 import DropdownDaterange from '../dropdown-daterange.vue'
@@ -13,8 +14,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const pane = <T>(component: T, item: MenuItem, index = 2) =>
-  mount(component as never, { props: { dropdownItem: item, dropdownIndex: index }, attachTo: document.body })
+const pane = (component: Component, item: MenuItem, index = 2) =>
+  mount(component, { props: { dropdownItem: item, dropdownIndex: index }, attachTo: document.body })
 
 describe('option list', () => {
   const item: MenuItem = {
@@ -187,10 +188,10 @@ describe('date range', () => {
   it('picking a start clears the end', async () => {
     const w = pane(DropdownDaterange, item({ start: '2024-01-01', end: '2024-01-31' }))
     await w.find('[data-side="start"]').trigger('click')
-    await w.vm.$nextTick()
+    await nextTick()
     const picker = w.findComponent({ name: 'van-date-picker' })
     picker.vm.$emit('confirm', { selectedValues: ['2024', '02', '01'] })
-    await w.vm.$nextTick()
+    await nextTick()
     expect(w.find('[data-side="start"]').text()).toBe('2024-02-01')
     expect(end(w).text()).toBe('请选择日期')
     await w.find('.fdd-footer__confirm').trigger('click')
