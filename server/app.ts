@@ -55,7 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
       if (fault.status && fault.status !== 200)
-        return reply.code(fault.status).send({ code: fault.status, msg: '' })
+        return reply.code(fault.status).send({ code: fault.status, msg: fault.msg ?? '' })
       if (fault.code !== undefined) return reply.send(fail(fault.code, fault.msg ?? ''))
     }
     const token = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')

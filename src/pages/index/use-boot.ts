@@ -1,0 +1,209 @@
+// Start-up: check the newest published version, force an update when it is compulsory, then preload
+// the reference data strictly one call after another and relaunch into the home page.
+import { reactive } from 'vue'
+import { appInfo, http, log, platform, relaunch, settings, toast, type Progress } from '@/runtime'
+import { ENTRY_PAGE, HOME_URL } from '@/pages'
+import { homeApi } from '@/vessa/api/home'
+import { landApi } from '@/vessa/api/land'
+import { payApi } from '@/vessa/api/pay'
+import { sjApi } from '@/vessa/api/sj'
+import { userApi } from '@/vessa/api/user'
+import {
+  loginFlagOf,
+  megabytes,
+  updateRequired,
+  writeAreaData,
+  writeLandType,
+  writeLogin,
+  writeUserInfo,
+  writeVipFees,
+  type AppVersion,
+} from '@/records'
+import { useUserStore } from '@/stores/user'
+
+/** Pause before the boot page starts over when no version entry arrived. */
+export const RETRY_PAUSE_MS = 3000
+/** Tries in a row without a version entry before the page stops and offers a retry. */
+export const MAX_TRIES = 5
+
+// Counted across the boot page's own relaunches, which mount a fresh page each time.
+let missedTries = 0
+
+export function resetBootTries(): void {
+  missedTries = 0
+}
+
+export type BootPhase = 'checking' | 'update' | 'gave-up' | 'preload-failed'
+
+export interface BootState {
+  phase: BootPhase
+  /** The checking line shows while true. */
+  checking: boolean
+  installedVersion: string
+  releaseNotes: string
+  percent: number
+  receivedMB: string
+  totalMB: string
+  /** Set once the downloaded installer passed verification. */
+  installerPath: string
+  /** The downloaded installer did not match the published digest. */
+  verifyFailed: boolean
+}
+
+async function sha256Hex(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** True when the file's SHA-256 equals the digest published beside the version. */
+export async function installerMatches(blob: Blob, published: string | undefined): Promise<boolean> {
+  const want = String(published ?? '')
+    .trim()
+    .toLowerCase()
+  if (!/^[0-9a-f]{64}$/.test(want)) return false
+  if (typeof crypto === 'undefined' || !crypto.subtle) {
+    log.error('installer check: no SHA-256 available here; refusing the file')
+    return false
+  }
+  return (await sha256Hex(blob)) === want
+}
+
+export function useBoot() {
+  const state = reactive<BootState>({
+    phase: 'checking',
+    checking: true,
+    installedVersion: '',
+    releaseNotes: '',
+    percent: 0,
+    receivedMB: '0',
+    totalMB: '0',
+    installerPath: '',
+    verifyFailed: false,
+  })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopped = false
+  let failedStep = 0
+
+  // A step fails on no answer and on an error code alike, so an error never overwrites good data.
+  const steps: (() => Promise<boolean>)[] = [
+    async () => {
+      const res = await landApi.getLandType()
+      if (!res || res.code !== 0) return false
+      writeLandType(res.data ?? [])
+      return true
+    },
+    async () => {
+      const res = await sjApi.getAreaTree()
+      if (!res || res.code !== 0) return false
+      writeAreaData(res.data ?? [])
+      return true
+    },
+    async () => {
+      const res = await payApi.getPayList('&year=1')
+      if (!res || res.code !== 0) return false
+      writeVipFees(res.data?.list ?? [])
+      return true
+    },
+    async () => {
+      const res = await userApi.getUserInfo()
+      if (!res || res.code !== 0) return false
+      writeUserInfo(res.data ?? {})
+      writeLogin(loginFlagOf(res.data))
+      return true
+    },
+  ]
+
+  async function preloadFrom(index: number): Promise<void> {
+    state.phase = 'checking'
+    for (let i = index; i < steps.length; i++) {
+      const done = await steps[i]!()
+      if (stopped) return
+      if (!done) {
+        failedStep = i
+        // An expired login is being handed to the sign-in page: no retry control meanwhile.
+        if (useUserStore().isLogin) state.phase = 'preload-failed'
+        return
+      }
+    }
+    if (!(await relaunch(HOME_URL))) log.error('boot: the home page could not be opened')
+  }
+
+  function startOverLater(): void {
+    missedTries++
+    if (missedTries >= MAX_TRIES) {
+      state.phase = 'gave-up'
+      return
+    }
+    timer = setTimeout(() => void relaunch('/' + ENTRY_PAGE), RETRY_PAUSE_MS)
+  }
+
+  async function forcedUpdate(newest: AppVersion): Promise<void> {
+    const os = platform()
+    if (os === 'ios') {
+      toast('请在AppStore中更新应用')
+      return
+    }
+    if (os !== 'android') {
+      log.info('boot: a forced update is published, but this platform cannot install it', os)
+      return
+    }
+    state.checking = false
+    state.phase = 'update'
+    state.releaseNotes = newest.content ?? ''
+    try {
+      const res = await http.download({
+        url: settings().installerUrl,
+        onProgress: (p: Progress) => {
+          state.percent = p.progress
+          state.receivedMB = megabytes(p.loaded)
+          state.totalMB = megabytes(p.total)
+        },
+      })
+      if (res.statusCode !== 200) {
+        log.warn('boot: installer download answered', res.statusCode)
+        return
+      }
+      if (!(await installerMatches(res.blob, newest.sha256))) {
+        URL.revokeObjectURL(res.tempFilePath)
+        state.verifyFailed = true
+        log.error('boot: the downloaded installer does not match the published digest; not opened')
+        return
+      }
+      state.installerPath = res.tempFilePath
+      http.openDocument(res.tempFilePath, 'tesselo.apk')
+    } catch (err) {
+      log.error('boot: installer download failed', err)
+    }
+  }
+
+  async function start(): Promise<void> {
+    state.installedVersion = appInfo.versionName
+    const res = await homeApi.getApkHistoryList(1, 1)
+    if (stopped) return
+    const newest = res && Array.isArray(res.data?.list) ? res.data.list[0] : undefined
+    if (!newest) return startOverLater()
+    missedTries = 0
+    if (updateRequired(state.installedVersion, newest)) return forcedUpdate(newest)
+    return preloadFrom(0)
+  }
+
+  function reinstall(): void {
+    if (state.installerPath) http.openDocument(state.installerPath, 'tesselo.apk')
+  }
+
+  /** The retry control of a failed preload or of a page that gave up on the version check. */
+  function retry(): void {
+    if (state.phase === 'preload-failed') void preloadFrom(failedStep)
+    else if (state.phase === 'gave-up') {
+      missedTries = 0
+      void relaunch('/' + ENTRY_PAGE)
+    }
+  }
+
+  function stop(): void {
+    stopped = true
+    clearTimeout(timer)
+  }
+
+  return { state, start, retry, reinstall, stop }
+}

@@ -1,0 +1,6 @@
+export * from './types'
+export * from './stored-keys'
+export * from './paging'
+export * from './level-total'
+export * from './area-tree'
+export * from './version'
