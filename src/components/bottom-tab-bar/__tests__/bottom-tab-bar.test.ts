@@ -11,7 +11,7 @@ describe('bottom tab bar', () => {
     ['home', 'follow', '/pages/work/home/myFollowUp?active=1'],
     ['home', 'mine', '/pages/work/user/user'],
     ['message', 'home', '/pages/work/home/home'],
-  ])('on the %s page, %s pushes %s', async (active, tapped, url) => {
+  ] as const)('on the %s page, %s pushes %s', async (active, tapped, url) => {
     push.mockClear()
     const w = mount(BottomTabBar, { props: { active } })
     await w.find(`[data-tab="${tapped}"]`).trigger('click')
