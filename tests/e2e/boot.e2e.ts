@@ -264,6 +264,7 @@ describe('when the version check or a preload fails', () => {
     expect(await readStorage(page, 'VIP')).toBe('[{"id":"old"}]')
     expect(await readStorage(page, 'userInfo')).toBe('{"nickname":"上次"}')
     expect(await hash(page)).toBe('#/pages/index/index')
+    await page.screenshot({ path: 'test-results/boot-preload-failed.png' })
 
     await top().getByRole('button', { name: '重试' }).click()
     await onPage(page, 'pages/work/home/home')
