@@ -1,0 +1,91 @@
+// Sign-in by SMS code or password: validation, the calls, and the relaunch into the app.
+import { ref } from 'vue'
+import { push, relaunch, settings, toast } from '@/runtime'
+import { useUserStore } from '@/stores/user'
+import { HOME_URL } from '@/pages'
+import homeApi from '@/vessa/api/home'
+import { useCountdown } from '@/composables/use-countdown'
+
+const MOBILE = /^1\d{10}$/
+/** Scene of the SMS code that signs a member in. */
+const LOGIN_SCENE = 1
+
+interface LoginAnswer {
+  accessToken?: string
+}
+
+export function agreementUrl(name: 'user' | 'privacy'): string {
+  const file = name === 'user' ? 'user_agreement.html' : 'privacy_policy.html'
+  return `${String(settings().siteUrl ?? '').replace(/\/+$/, '')}/privacy/${file}`
+}
+
+export function openAgreement(name: 'user' | 'privacy') {
+  const title = name === 'user' ? '用户协议' : '隐私政策'
+  void push(
+    `/pages/account/webview?url=${encodeURIComponent(agreementUrl(name))}&title=${encodeURIComponent(title)}`,
+  )
+}
+
+export function useSignIn() {
+  const mobile = ref('')
+  const code = ref('')
+  const password = ref('')
+  const agreed = ref(false)
+  const busy = ref(false)
+  const countdown = useCountdown(60)
+  const user = useUserStore()
+
+  function checkMobile(): boolean {
+    if (!MOBILE.test(mobile.value.trim())) {
+      toast('请输入正确的手机号')
+      return false
+    }
+    return true
+  }
+
+  function checkAgreement(): boolean {
+    if (!agreed.value) toast('请先阅读并同意用户协议和隐私政策')
+    return agreed.value
+  }
+
+  async function sendCode() {
+    if (countdown.running.value || busy.value || !checkMobile()) return
+    busy.value = true
+    const res = await homeApi.getSendSms({ mobile: mobile.value.trim(), scene: LOGIN_SCENE })
+    busy.value = false
+    if (res && res.code === 0 && res.data) {
+      toast('验证码已发送')
+      countdown.start()
+    }
+  }
+
+  async function finish(res: Awaited<ReturnType<typeof homeApi.getLogin>>) {
+    const token = res && res.code === 0 ? (res.data as LoginAnswer | null)?.accessToken : ''
+    if (!token) return // the layer has shown the service's message; nothing is kept
+    user.setToken(token)
+    await relaunch(HOME_URL)
+  }
+
+  async function signInByCode() {
+    if (busy.value || !checkMobile()) return
+    if (!/^\d{4,6}$/.test(code.value.trim())) return toast('请输入验证码')
+    if (!checkAgreement()) return
+    busy.value = true
+    const res = await homeApi.getLogin({ mobile: mobile.value.trim(), code: code.value.trim() })
+    busy.value = false
+    await finish(res)
+  }
+
+  async function signInByPassword() {
+    if (busy.value || !checkMobile()) return
+    if (!password.value) return toast('请输入密码')
+    if (!checkAgreement()) return
+    busy.value = true
+    const res = await homeApi.getPasswordLogin({ mobile: mobile.value.trim(), password: password.value })
+    busy.value = false
+    if (!res || res.code !== 0) password.value = ''
+    await finish(res)
+  }
+
+  return { mobile, code, password, agreed, busy, countdown, sendCode, signInByCode, signInByPassword }
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { readStorage, useE2E } from './support/harness'
+
+const e2e = useE2E()
+const SMS_PAGE = 'pages/account/login-withoutpwd?type=smsCode'
+
+describe('sign-in', () => {
+  it('signs a new member in by SMS code read from the console and lands on the home page', async () => {
+    const { page, top } = await e2e.open({ hash: SMS_PAGE })
+    await top().locator('.mobile input').fill('13912345678')
+    await top().locator('.send').click()
+    await expect.poll(() => top().locator('.send').textContent()).toContain('60s后重新获取')
+    const line = e2e.consoleLines().find((l) => l.includes('13912345678'))
+    const code = line?.match(/：(\d{6})/)?.[1]
+    expect(code).toMatch(/^\d{6}$/)
+    await top().locator('.code input').fill(code!)
+    await top().locator('.agree-box').click()
+    await top().locator('.submit').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    expect(await readStorage(page, 'token')).toMatch(/^[0-9a-f]{48}$/)
+    await expect.poll(() => page.locator('.rt-loading:visible').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/sign-in-landed.png' })
+  })
+
+  it('counts the resend wait down in one-second steps', async () => {
+    const { page, top } = await e2e.open({ hash: SMS_PAGE, fakeClock: '2026-12-26T09:00:00+08:00' })
+    await top().locator('.mobile input').fill('13912340000')
+    await top().locator('.send').click()
+    await expect.poll(() => top().locator('.send').textContent()).toContain('60s后重新获取')
+    await page.clock.runFor(1000)
+    await expect.poll(() => top().locator('.send').textContent()).toContain('59s后重新获取')
+    await page.clock.runFor(59_000)
+    await expect.poll(() => top().locator('.send').textContent()).toContain('获取验证码')
+  })
+
+  it('shows the service message for a wrong code and keeps nothing', async () => {
+    const { page, top } = await e2e.open({ hash: SMS_PAGE })
+    await top().locator('.mobile input').fill('13912349999')
+    await top().locator('.send').click()
+    await expect.poll(() => e2e.demo.smsCode('13912349999')).toMatch(/^\d{6}$/)
+    const real = (await e2e.demo.smsCode('13912349999'))!
+    const wrong = real === '000000' ? '111111' : '000000'
+    await top().locator('.code input').fill(wrong)
+    await top().locator('.agree-box').click()
+    await top().locator('.submit').click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('验证码不正确')
+    expect(await readStorage(page, 'token')).toBeUndefined()
+    expect(page.url()).toContain('login-withoutpwd')
+  })
+
+  it.each([
+    ['13800000001', 'tesselo2026', true],
+    ['13800000001', 'wrong-password', false],
+  ])('signs %s in by password %s: %s', async (mobile, password, succeeds) => {
+    const { page, top } = await e2e.open({ hash: SMS_PAGE })
+    await top().locator('.to-password').click()
+    await page.locator('[data-page="pages/account/login-withpwd"]').waitFor()
+    await top().locator('.mobile input').fill(mobile)
+    await top().locator('.password input').fill(password)
+    await top().locator('.agree-box').click()
+    await top().locator('.submit').click()
+    if (succeeds) {
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+      expect(await readStorage(page, 'token')).toBeTruthy()
+    } else {
+      await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('账号密码不正确')
+      expect(await readStorage(page, 'token')).toBeUndefined()
+    }
+  })
+
+  it('asks for the agreement before signing in', async () => {
+    const { page, top } = await e2e.open({ hash: SMS_PAGE })
+    await top().locator('.mobile input').fill('13912345670')
+    await top().locator('.code input').fill('123456')
+    await top().locator('.submit').click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请先阅读并同意')
+    expect(await e2e.demo.requests('sms-login')).toHaveLength(0)
+  })
+
+  it('opens the agreement in the web page viewer with its title', async () => {
+    const { page, top } = await e2e.open({ hash: SMS_PAGE })
+    await top().locator('.link').first().click()
+    await page.locator('[data-page="pages/account/webview"] iframe').waitFor()
+    expect(await page.title()).toBe('用户协议')
+    const frame = page.frameLocator('[data-page="pages/account/webview"] iframe')
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('用户协议')
+  })
+
+  it('refuses to run a script address in the web page viewer', async () => {
+    const { top } = await e2e.open({ hash: 'pages/account/webview?url=javascript%3Aalert(1)&title=x' })
+    await expect.poll(() => top().locator('.invalid').textContent()).toBe('页面地址无效')
+  })
+})
