@@ -3,6 +3,7 @@ import App from './App.vue'
 import { ENTRY_PAGE, routes } from './pages'
 import { startRuntime } from './runtime/start'
 import { useAppStore } from './stores/app'
+import { installAppLaunchLog } from './composables/use-app-launch'
 import './styles/base.css'
 
 void startRuntime({
@@ -12,5 +13,6 @@ void startRuntime({
   install(app) {
     app.use(createPinia())
     useAppStore()
+    installAppLaunchLog()
   },
 })
