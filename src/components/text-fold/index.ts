@@ -1,0 +1,1 @@
+export { default as TextFold } from './text-fold.vue'

@@ -1,0 +1,235 @@
+// The shared widgets in real Chromium, where layout, scrolling and timing matter. A Vite dev server
+// serves a small host page that mounts one widget per ?w=.
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { launchChromium } from '../support/chromium'
+
+let server: ViteDevServer
+let browser: Browser
+let base = ''
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  })
+  await server.listen()
+  const { port } = server.httpServer!.address() as AddressInfo
+  base = `http://127.0.0.1:${port}`
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function open(widget: string, query = ''): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  await page.goto(`${base}/tests/e2e/widget-host/index.html?w=${widget}${query}`)
+  await page.waitForSelector('#app > *')
+  return page
+}
+
+type Ev = { name: string; args: unknown[] }
+const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: Ev[] }).__events)
+const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!
+
+describe('text-fold', () => {
+  it('shows five lines or fewer whole, without button or "..."', async () => {
+    const page = await open('fold', '&lines=5')
+    await page.waitForTimeout(100)
+    expect(await page.locator('.text-fold__btn').count()).toBe(0)
+    expect(await page.locator('.text-fold__dots').count()).toBe(0)
+    expect(await page.locator('.text-fold').innerText()).toContain('第5行项目概况')
+    await page.context().close()
+  })
+
+  it('folds six lines to 210 rpx with "..." and the button at the end of the fifth line, and toggles', async () => {
+    const page = await open('fold', '&lines=6')
+    await page.waitForSelector('.text-fold__btn')
+    const outer = await box(page, '.text-fold')
+    // 210 rpx at 390 px wide.
+    expect(outer.height).toBeCloseTo((210 * 390) / 750, 0)
+    const btn = await box(page, '.text-fold__btn')
+    expect(btn.x + btn.width).toBeCloseTo(outer.x + outer.width, 0)
+    expect(btn.y + btn.height).toBeLessThanOrEqual(outer.y + outer.height + 1)
+    expect(btn.y).toBeGreaterThan(outer.y + outer.height * 0.7)
+    const dots = await box(page, '.text-fold__dots')
+    expect(dots.x).toBeLessThan(btn.x)
+    expect(await page.locator('.text-fold__btn').innerText()).toBe('展开全文')
+    // The whole text stays in the page, only clipped.
+    expect(await page.locator('.text-fold').textContent()).toContain('第6行项目概况')
+
+    await page.locator('.text-fold__btn').click()
+    const open6 = await box(page, '.text-fold')
+    expect(open6.height).toBeGreaterThan(outer.height + 15)
+    expect(await page.locator('.text-fold__dots').count()).toBe(0)
+    expect(await page.locator('.text-fold__btn').innerText()).toBe('收起全文')
+    const [toggle] = await events(page)
+    const heights = toggle.args[0] as { initHeight: number; maxHeight: number }
+    expect(heights.initHeight).toBeCloseTo(outer.height, 0)
+    expect(heights.maxHeight).toBeGreaterThan(heights.initHeight)
+
+    await page.locator('.text-fold__btn').click()
+    expect((await box(page, '.text-fold')).height).toBeCloseTo(outer.height, 0)
+    expect(await events(page)).toHaveLength(2)
+    await page.context().close()
+  })
+
+  it('with ellipsisPos "after" the "..." follows the button', async () => {
+    const page = await open('fold', '&lines=8&pos=after')
+    await page.waitForSelector('.text-fold__btn')
+    expect((await box(page, '.text-fold__dots')).x).toBeGreaterThan(
+      (await box(page, '.text-fold__btn-box')).x,
+    )
+    await page.context().close()
+  })
+
+  it('a foldbtn slot replaces the default button and gets the status', async () => {
+    const page = await open('fold', '&lines=7&btn=slot')
+    await page.waitForSelector('.mine')
+    expect(await page.locator('.text-fold__btn').count()).toBe(0)
+    expect(await page.locator('.mine').innerText()).toBe('更多 >')
+    await page.locator('.mine').click()
+    expect(await page.locator('.mine').innerText()).toBe('收起')
+    await page.context().close()
+  })
+})
+
+describe('paged list', () => {
+  it('asks nothing until reset, appends pages while scrolled until the total, then shows the end text', async () => {
+    const page = await open('paged', '&total=25')
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as unknown as { __asked: number[] }).__asked)).toEqual([])
+    await page.evaluate(() => (window as unknown as { __paged: { reload(): void } }).__paged.reload())
+    await page.waitForFunction(() => document.querySelectorAll('.rec').length === 10)
+    expect(await page.locator('text=已经到底了~').count()).toBe(0)
+    for (let i = 0; i < 20 && (await page.locator('.rec').count()) < 25; i++) {
+      await page.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.waitForTimeout(200)
+    }
+    expect(await page.locator('.rec').count()).toBe(25)
+    await page.locator('text=已经到底了~').waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __asked: number[] }).__asked)).toEqual([1, 2, 3])
+
+    // scroll back to the top over 300 ms after a reload; page 1 replaces the list.
+    await page.evaluate(() => {
+      const w = window as unknown as { __paged: { reload(): void; scrollTo(t: number, d: number): void } }
+      w.__paged.reload()
+      w.__paged.scrollTo(0, 300)
+    })
+    await page.waitForTimeout(100)
+    const mid = await page.locator('.paged-list').evaluate((el) => el.scrollTop)
+    expect(mid).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    expect(await page.locator('.paged-list').evaluate((el) => el.scrollTop)).toBe(0)
+    // Page 1 replaced the list (the list may have gone on to page 2 while the end was near).
+    const texts = await page.locator('.rec').allInnerTexts()
+    expect(texts.slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => `记录 ${i + 1}`))
+    expect(new Set(texts).size).toBe(texts.length)
+    expect((await page.evaluate(() => (window as unknown as { __asked: number[] }).__asked))[3]).toBe(1)
+    await page.context().close()
+  })
+
+  it('a short first page fills the list and ends paging at once', async () => {
+    const page = await open('paged', '&total=4')
+    await page.evaluate(() => (window as unknown as { __paged: { reload(): void } }).__paged.reload())
+    await page.locator('text=已经到底了~').waitFor()
+    expect(await page.locator('.rec').count()).toBe(4)
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as unknown as { __asked: number[] }).__asked)).toEqual([1])
+    await page.context().close()
+  })
+})
+
+describe('filter-dropdown', () => {
+  it('opens a panel under the bar over a mask, one at a time, and removes it 300 ms after closing', async () => {
+    const page = await open('dropdown')
+    await page.locator('.fdd__cell').nth(0).tap()
+    await page.locator('.area-panel').waitFor()
+    await page.waitForTimeout(350)
+    const bar = await box(page, '.fdd__bar')
+    const panel = await box(page, '.fdd__panel')
+    expect(panel.y).toBeCloseTo(bar.y + bar.height, 0)
+    expect((await box(page, '.fdd__mask')).height).toBeGreaterThan(600)
+    await page.screenshot({ path: 'test-results/widgets-dropdown-open.png' }).catch(() => undefined)
+
+    await page.locator('.fdd__cell').nth(1).tap()
+    await page.locator('.fdd-cell').waitFor()
+    expect(await page.locator('.area-panel').count()).toBe(0)
+    expect(await page.locator('.fdd-cell__label').allInnerTexts()).toEqual(['不限', '住宅', '工业'])
+
+    // Close by the mask, reopen within the delay: the new panel stays.
+    await page.mouse.click(200, 700)
+    await page.waitForTimeout(150)
+    await page.locator('.fdd__cell').nth(0).tap()
+    await page.waitForTimeout(450)
+    expect(await page.locator('.area-panel').isVisible()).toBe(true)
+
+    await page.locator('.fdd__cell').nth(0).tap()
+    await page.waitForTimeout(200)
+    expect(await page.locator('.area-panel').count()).toBe(1)
+    await page.waitForTimeout(250)
+    expect(await page.locator('.area-panel').count()).toBe(0)
+    const names = (await events(page)).map((e) => `${e.name}:${e.args[0]}`)
+    expect(names).toEqual(['open:0', 'open:1', 'close:1', 'open:0', 'close:0'])
+    await page.context().close()
+  })
+})
+
+describe('region picker in the area menu', () => {
+  it('picks, confirms, reopens with the same value, and resets with an empty change', async () => {
+    const page = await open('region')
+    await page.locator('.fdd__cell').nth(0).tap()
+    await page.locator('.region-picker').waitFor()
+    expect(await page.locator('.region-picker__column').count()).toBe(3)
+    await page.locator('.region-picker__row[data-id="3701"]').tap()
+    await page.locator('.region-picker__row[data-id="370103"] .van-checkbox').tap()
+    await page.locator('.region-picker__row[data-id="3702"] .van-checkbox').tap()
+    await page.screenshot({ path: 'test-results/widgets-region.png' }).catch(() => undefined)
+    await page.locator('button.confirm').tap()
+    await page.waitForTimeout(350)
+    expect(await page.locator('.region-picker').count()).toBe(0)
+    const reloads = () => page.evaluate(() => (window as unknown as { __reloads: unknown[] }).__reloads)
+    expect((await reloads())[0]).toEqual([
+      { provinceName: '山东省', cityName: '济南市', areaName: '市中区' },
+      { provinceName: '山东省', cityName: '青岛市', areaName: '' },
+    ])
+    const title = page.locator('.fdd__cell').nth(0).locator('.fdd__title')
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(1, 105, 255)')
+
+    await page.locator('.fdd__cell').nth(0).tap()
+    await page.locator('.region-picker').waitFor()
+    expect(
+      await page
+        .locator('.region-picker__row.is-all')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
+    ).toEqual(['3702', '370103'])
+    expect(await page.locator('.region-picker__row[data-id="37"]').getAttribute('class')).toContain('is-some')
+
+    await page.locator('button.reset').tap()
+    await page.waitForTimeout(350)
+    const changes = (await events(page)).filter((e) => e.name === 'change')
+    expect((changes.at(-1)!.args[0] as { firstIds: string[]; regionList: unknown[] }).firstIds).toEqual([])
+    expect((await reloads())[1]).toEqual([])
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
+    await page.context().close()
+  })
+
+  it('a broken stored area tree shows empty columns', async () => {
+    const page = await open('region', '&area=broken')
+    await page.locator('.fdd__cell').nth(0).tap()
+    await page.locator('.region-picker').waitFor()
+    expect(await page.locator('.region-picker__row').count()).toBe(0)
+    await page.context().close()
+  })
+})
