@@ -1,9 +1,18 @@
 // Every area's routes; each module mirrors one API module of the app.
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
+import { registerCompany } from './company'
+import { registerGeocode } from './geocode'
+import { registerSjDetail } from './sj-detail'
 import { registerReference } from './reference'
 import { registerVersion } from './version'
 
 export type RouteModule = (app: FastifyInstance, ctx: DemoContext) => void
 
-export const routeModules: RouteModule[] = [registerVersion, registerReference]
+export const routeModules: RouteModule[] = [
+  registerVersion,
+  registerReference,
+  registerSjDetail,
+  registerCompany,
+  registerGeocode,
+]

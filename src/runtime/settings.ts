@@ -12,6 +12,10 @@ export interface Settings {
   /** "android" | "ios" | "web"; empty takes the user agent's. */
   platform: string
   requestTimeoutMs: number
+  /** Root of the map service's web interface (address geocoding). */
+  mapRoot: string
+  /** Key of the map service's web interface; empty for the demo service. */
+  mapKey: string
   [key: string]: unknown
 }
 
@@ -22,6 +26,8 @@ export const defaultSettings: Settings = {
   installerUrl: '',
   platform: '',
   requestTimeoutMs: 60000,
+  mapRoot: '/demo-map',
+  mapKey: '',
 }
 
 let current: Settings = { ...defaultSettings }

@@ -1,0 +1,1 @@
+export { default as PermissionPopup } from './permission-popup.vue'

@@ -1,0 +1,354 @@
+// The company record: what the service knows of one registered company, as the lead detail and the
+// company pages show it. The service sometimes leaves lists or whole sub-records out, so every record
+// is normalised on arrival (missing lists become empty ones) before a page derives its display fields.
+import sjApi from '@/vessa/api/sj'
+import investmentApi from '@/vessa/api/investment'
+import type { Id } from './types'
+
+export interface CompanyBase {
+  id?: Id
+  /** The service answers the text "null" when it has no name. */
+  companyName?: string
+  companyStatus?: string
+  companyType?: string
+  ctype?: string
+  /** Amount in 万, then "万" and the currency, e.g. "5000万人民币". */
+  capital?: string
+  creditNo?: string
+  legalPerson?: string
+  employeeNum?: number
+  /** 亿元 */
+  yysr?: number | string
+  establishDate?: number | string
+  gbhy?: string
+  companySize?: string
+  zcpm?: number | string
+  companyAddress?: string
+  viewNum?: number
+  ztpj?: string
+  ctPf?: number | string
+  xzdj?: string
+  snpm?: number
+  snpmTotal?: number
+  gdbj?: string
+  gqgx?: string
+  skr?: string
+  companyCode?: string
+  authority?: string
+  orgCode?: string
+  businessDateFrom?: number | string
+  businessDateTo?: number | string
+  issueDate?: number | string
+  /** "0" not listed. */
+  isOnStock?: string
+  businessScope?: string
+  phoneNumber?: string
+  email?: string
+  /** Registered capital in 亿元 ("--" without a capital); added by the pages that show it. */
+  zczb?: string
+  [key: string]: unknown
+}
+
+export interface CompanyContact {
+  /** An 11-digit mobile number or a fixed-line number with "-". */
+  phoneNumber?: string
+  email?: string
+  /** phoneNumber masked for display; added after loading. */
+  TphoneNumber?: string
+  [key: string]: unknown
+}
+
+type Day = number | string
+
+export interface CompanyFormerName {
+  name?: string
+  changeDate?: Day
+}
+export interface CompanyPartner {
+  stockName?: string
+  /** Fraction of 1. */
+  stockPercent?: number | string
+  tzqyCount?: number
+  stockType?: string
+  stockCapital?: string
+  shoudDate?: Day
+  investType?: string
+  stockRealcapital?: string
+  capiDate?: Day
+  investName?: string
+}
+export interface CompanyEmployee {
+  employeeName?: string
+  /** One role or several joined by ",". */
+  position?: string
+  glqyCount?: number
+}
+export interface CompanyBranch {
+  companyName?: string
+  creditNo?: string
+  companyCode?: string
+  authority?: string
+  legalPerson?: string
+}
+export interface CompanyChange {
+  changeField?: string
+  changeDate?: Day
+  changeBefore?: string
+  changeAfter?: string
+}
+export interface CompanyLicence {
+  docName?: string
+  docNo?: string
+  endDate?: Day
+}
+export interface CompanyException {
+  addReason?: string
+  addDate?: Day
+  decisionOffice?: string
+  /** The service spells it so. */
+  romoveReason?: string
+  removeDate?: Day
+  removeDecisionOffice?: string
+}
+export interface CompanyPenalty {
+  illegalType?: string
+  punishCode?: string
+  authority?: string
+  content?: string
+  punishDate?: Day
+}
+export interface CompanyPledge {
+  registNo?: string
+  status?: string
+  pledgor?: string
+  pledgee?: string
+  pledgedAmount?: number | string
+  regDate?: Day
+}
+export interface CompanySpotCheck {
+  type?: string
+  date?: Day
+  executiveOrg?: string
+  consequence?: string
+}
+export interface CompanyTaxCredit {
+  level?: string
+  year?: number | string
+  taxPayerName?: string
+  taxPayerNo?: string
+}
+export interface CompanyMortgage {
+  illegalType?: string
+  status?: string
+  registerNo?: string
+  registerDate?: Day
+  publicDate?: Day
+  registerOffice?: string
+  debtSecuredAmount?: number | string
+}
+
+export interface CompanyRecord {
+  base: CompanyBase
+  contactInfo: CompanyContact
+  /** 万元 (亿元 text once a page has derived it). */
+  investTotal: number | string
+  projectNum: number
+  ctNum: number
+  sjxxCount: number
+  originalName: CompanyFormerName[]
+  partners: CompanyPartner[]
+  employees: CompanyEmployee[]
+  branches: CompanyBranch[]
+  changes: CompanyChange[]
+  allows: CompanyLicence[]
+  exceptions: CompanyException[]
+  punishes: CompanyPenalty[]
+  shiXinItems: Record<string, unknown>[]
+  pledges: CompanyPledge[]
+  spotchecks: CompanySpotCheck[]
+  taxcredititems: CompanyTaxCredit[]
+  mPledges: CompanyMortgage[]
+  [key: string]: unknown
+}
+
+export const COMPANY_LISTS = [
+  'originalName',
+  'partners',
+  'employees',
+  'branches',
+  'changes',
+  'allows',
+  'exceptions',
+  'punishes',
+  'shiXinItems',
+  'pledges',
+  'spotchecks',
+  'taxcredititems',
+  'mPledges',
+] as const
+
+const COMPANY_COUNTS = ['projectNum', 'ctNum', 'sjxxCount'] as const
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** What a page shows before (or without) an answer: empty sub-records, empty lists, zero counts. */
+export function emptyCompanyRecord(): CompanyRecord {
+  const record = {
+    base: {},
+    contactInfo: {},
+    investTotal: 0,
+    projectNum: 0,
+    ctNum: 0,
+    sjxxCount: 0,
+  } as CompanyRecord
+  for (const key of COMPANY_LISTS) record[key] = []
+  return record
+}
+
+/**
+ * A record as the service answered it, made safe to show: base and contactInfo become records, each
+ * list a list (entries that are not records are dropped), counts numbers. Null when there is no record.
+ */
+export function normalizeCompanyRecord(raw: unknown): CompanyRecord | null {
+  if (!isRecord(raw)) return null
+  const record = { ...raw } as CompanyRecord
+  record.base = isRecord(raw.base) ? { ...raw.base } : {}
+  record.contactInfo = isRecord(raw.contactInfo) ? { ...raw.contactInfo } : {}
+  for (const key of COMPANY_LISTS) {
+    const list = raw[key]
+    ;(record as Record<string, unknown>)[key] = Array.isArray(list) ? list.filter(isRecord) : []
+  }
+  for (const key of COMPANY_COUNTS) record[key] = Number(raw[key]) || 0
+  const invest = raw.investTotal
+  record.investTotal =
+    typeof invest === 'number' || (typeof invest === 'string' && invest !== '') ? invest : 0
+  return record
+}
+
+/** The text before the first `mark`; a text without it stays whole. */
+export function cutBefore(text: string, mark: string): string {
+  const at = text.indexOf(mark)
+  return at < 0 ? text : text.slice(0, at)
+}
+
+function maskRun(text: string): string | null {
+  const m = /\d{11}/.exec(text)
+  if (!m) return null
+  const at = m.index
+  return text.slice(0, at + 3) + '****' + text.slice(at + 7)
+}
+
+/**
+ * The company pages' mask: a number with "-" loses its last four characters to "****"; otherwise
+ * the middle four of its first eleven consecutive digits become "****"; anything else stays.
+ */
+export function maskPhone(phone: string): string {
+  if (phone.includes('-')) return phone.slice(0, Math.max(0, phone.length - 4)) + '****'
+  return maskRun(phone) ?? phone
+}
+
+/**
+ * The lead detail's mask: only a run of eleven digits (a mobile number) is masked, so a fixed-line
+ * number with an area code is shown as it is.
+ */
+export function maskMobile(phone: string): string {
+  return maskRun(phone) ?? phone
+}
+
+/** Registered capital in 亿元 with two decimals: "12000万人民币" gives "1.20"; none gives "--". */
+export function capitalInYi(capital: unknown): string {
+  if (capital == null || capital === '') return '--'
+  const amount = Number(cutBefore(String(capital), '万').trim())
+  return Number.isFinite(amount) ? (amount / 10000).toFixed(2) : '--'
+}
+
+/** 万元 to 亿元 with two decimals: 900 gives "0.09". */
+export function wanToYi(amount: unknown): string {
+  const n = Number(amount)
+  return Number.isFinite(n) ? (n / 10000).toFixed(2) : '0.00'
+}
+
+/** The first shareholder's share: 0.3456 gives "34.6%"; a missing, zero or unreadable share "-". */
+export function shareText(stockPercent: unknown): string {
+  if (stockPercent == null || stockPercent === '') return '-'
+  const n = Number(stockPercent)
+  if (!Number.isFinite(n) || n === 0) return '-'
+  return (n * 100).toFixed(1) + '%'
+}
+
+/** Which display fields a page derives; a page derives only what it shows. */
+export interface CompanyDerivations {
+  /** companyStatus cut before "（". */
+  status?: boolean
+  /** companyType cut before "(". */
+  type?: boolean
+  /** TphoneNumber: "record" masks with maskPhone, "lead" with the lead detail's maskMobile. */
+  phone?: 'record' | 'lead'
+  /** base.zczb, registered capital in 亿元. */
+  capital?: boolean
+  /** investTotal replaced by its 亿元 text. */
+  investInYi?: boolean
+  /** changes[].changeField cut before "（". */
+  changeField?: boolean
+}
+
+/** Adds the display fields to the page's own copy, once, in a fixed order. */
+export function deriveCompanyFields(record: CompanyRecord, which: CompanyDerivations): CompanyRecord {
+  const { base, contactInfo } = record
+  if (which.status && typeof base.companyStatus === 'string' && base.companyStatus)
+    base.companyStatus = cutBefore(base.companyStatus, '（')
+  if (which.type && typeof base.companyType === 'string' && base.companyType)
+    base.companyType = cutBefore(base.companyType, '(')
+  if (which.phone && contactInfo.phoneNumber != null && contactInfo.phoneNumber !== '') {
+    const phone = String(contactInfo.phoneNumber)
+    contactInfo.TphoneNumber = which.phone === 'lead' ? maskMobile(phone) : maskPhone(phone)
+  }
+  if (which.capital) base.zczb = capitalInYi(base.capital)
+  if (which.investInYi) record.investTotal = wanToYi(record.investTotal)
+  if (which.changeField)
+    for (const c of record.changes)
+      if (typeof c.changeField === 'string') c.changeField = cutBefore(c.changeField, '（')
+  return record
+}
+
+/** A company name shown on a page: the service's "null" and an empty name read as none. */
+export function companyNameOf(record: CompanyRecord): string {
+  const name = record.base.companyName
+  return typeof name === 'string' && name !== 'null' ? name : ''
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A date the service sends (milliseconds or a date text) as "yyyy-MM-dd"; "" when there is none. */
+export function dayText(value: unknown): string {
+  if (value == null || value === '') return ''
+  if (typeof value === 'number' || /^\d+$/.test(String(value))) {
+    const d = new Date(Number(value))
+    if (Number.isNaN(d.getTime())) return ''
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  }
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(String(value))
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : String(value)
+}
+
+/**
+ * Loads a company record. By name through the lead module (the lead detail) or through the company
+ * module (the record pages), by id through the company module, whose answer holds the record one
+ * level deeper. Null when the call failed (already reported) or carried no record.
+ */
+export async function loadCompanyRecord(
+  source: { name: string; via?: 'lead' | 'company' } | { id: Id },
+): Promise<CompanyRecord | null> {
+  if ('id' in source) {
+    const res = await investmentApi.getDetails(source.id)
+    if (!res || res.code !== 0) return null
+    return normalizeCompanyRecord(isRecord(res.data) ? res.data.data : null)
+  }
+  const res =
+    source.via === 'company'
+      ? await investmentApi.getGSDetails(source.name)
+      : await sjApi.getDetails(source.name)
+  if (!res || res.code !== 0) return null
+  return normalizeCompanyRecord(res.data)
+}
