@@ -40,7 +40,8 @@ try {
     })
     const { accessToken } = (await res.json()) as { accessToken: string }
     await page.addInitScript((t) => {
-      if (!localStorage.getItem('tesselo:token')) localStorage.setItem('tesselo:token', JSON.stringify({ v: t }))
+      if (!localStorage.getItem('tesselo:token'))
+        localStorage.setItem('tesselo:token', JSON.stringify({ v: t }))
     }, accessToken)
   }
   await page.goto(`${url}/${hash ? '#/' + hash.replace(/^\/+/, '') : ''}`)
