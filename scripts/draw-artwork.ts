@@ -42,7 +42,7 @@ const mineShape = (c: string, on: boolean) =>
   `<path d="M8 41 C9 31 16 27 24 27 C32 27 39 31 40 41 Z" ${on ? `fill="${c}"` : stroke(c)}/>`
 
 const moduleIcon = (file: string, from: string, to: string, glyph: string): Art => ({
-  file: `index/module/${file}.png`,
+  file: `index/hp_${file}_icon@2x.png`,
   w: 96,
   h: 96,
   svg:
@@ -190,31 +190,31 @@ const arts: Art[] = [
     svg: `<circle cx="18" cy="18" r="16" fill="${BLUE}"/><path d="M10 18.5 L16 24 L26 12.5" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
   moduleIcon(
-    'sj',
+    'shangji',
     '#4D9BFF',
     '#0169FF',
     `<rect x="28" y="34" width="40" height="32" rx="4"/><path d="M40 34 V28 H56 V34 M28 48 H68"/>`,
   ),
   moduleIcon(
-    'land',
+    'tudi',
     '#3DD598',
     '#10A86E',
     `<path d="M24 64 L40 40 L52 54 L60 44 L72 64 Z"/><circle cx="62" cy="31" r="5"/>`,
   ),
   moduleIcon(
-    'map',
+    'ditu',
     '#FFB547',
     '#FF8A00',
     `<path d="M48 72 C36 58 30 50 30 40 A18 18 0 0 1 66 40 C66 50 60 58 48 72 Z"/><circle cx="48" cy="40" r="6"/>`,
   ),
   moduleIcon(
-    'weather',
+    'tianqi',
     '#5AC8FA',
     '#1E90FF',
     `<circle cx="40" cy="40" r="9"/><path d="M40 22 V25 M24 40 H27 M28 28 L30 30 M52 28 L50 30"/><path d="M36 66 H64 A9 9 0 0 0 62 48 A12 12 0 0 0 40 54 A6 6 0 0 0 36 66 Z"/>`,
   ),
   moduleIcon(
-    'company',
+    'chengtou',
     '#8A7BFF',
     '#5B4BEA',
     `<path d="M28 70 V30 H50 V70 M50 42 H68 V70 M24 70 H72 M36 40 H42 M36 50 H42 M36 60 H42 M58 52 H60 M58 61 H60"/>`,
@@ -226,12 +226,17 @@ const arts: Art[] = [
     `<rect x="28" y="34" width="40" height="32" rx="10"/><path d="M48 26 V34 M40 50 V50.5 M56 50 V50.5 M42 58 H54"/>`,
   ),
   moduleIcon(
-    'bid',
+    'zhaotoubiao',
     '#50D1C2',
     '#14A394',
     `<path d="M34 26 H56 L66 36 V70 H34 Z M56 26 V36 H66 M41 48 H58 M41 57 H54"/>`,
   ),
-  moduleIcon('plan', '#FF9F7A', '#F2663A', `<path d="M30 70 V40 L48 28 L66 40 V70 Z M42 70 V54 H54 V70"/>`),
+  moduleIcon(
+    'zizhi',
+    '#FF9F7A',
+    '#F2663A',
+    `<circle cx="48" cy="42" r="14"/><path d="M40 54 L36 72 L48 66 L60 72 L56 54 M43 42 L47 46 L54 38"/>`,
+  ),
 ]
 
 const browser = await launchChromium()

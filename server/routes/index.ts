@@ -3,8 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
 import { registerCompany } from './company'
 import { registerGeocode } from './geocode'
+import { registerHome } from './home'
+import { registerLevel } from './level'
+import { registerOutside } from './outside'
 import { registerSjDetail } from './sj-detail'
 import { registerReference } from './reference'
+import { registerSj } from './sj'
 import { registerVersion } from './version'
 
 export type RouteModule = (app: FastifyInstance, ctx: DemoContext) => void
@@ -15,4 +19,8 @@ export const routeModules: RouteModule[] = [
   registerSjDetail,
   registerCompany,
   registerGeocode,
+  registerHome,
+  registerSj,
+  registerLevel,
+  registerOutside,
 ]

@@ -27,3 +27,14 @@ export {
 export { usePage, type PageApi } from './page'
 export { onAppShow, onAppHide } from './app-events'
 export { default as PageHost } from './PageHost.vue'
+export {
+  getLocation,
+  reverseGeocode,
+  requestLocationPermission,
+  locationPermission,
+  wgs84ToGcj02,
+  type LocationAnswer,
+  type LocationAddress,
+  type LocationFailure,
+} from './location'
+export { weatherNow, type WeatherNow } from './weather'

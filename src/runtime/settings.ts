@@ -16,6 +16,10 @@ export interface Settings {
   mapRoot: string
   /** Key of the map service's web interface; empty for the demo service. */
   mapKey: string
+  /** Root of the weather service (current weather); the demo service answers under "/demo-weather". */
+  weatherRoot: string
+  /** Key of the weather service (32 lowercase hex characters); empty for the demo service. */
+  weatherKey: string
   [key: string]: unknown
 }
 
@@ -28,6 +32,8 @@ export const defaultSettings: Settings = {
   requestTimeoutMs: 60000,
   mapRoot: '/demo-map',
   mapKey: '',
+  weatherRoot: '/demo-weather',
+  weatherKey: '',
 }
 
 let current: Settings = { ...defaultSettings }
