@@ -1,0 +1,286 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E, type App } from './support/harness'
+
+const e2e = useE2E()
+const MEMBER = '13800000001'
+const LIST = 'pages/work/sj/sjList'
+const TODAY = '2026-12-26'
+const areaData = readFileSync('server/fixtures/areas.json', 'utf8')
+const leads = JSON.parse(readFileSync('server/fixtures/leads.json', 'utf8')) as { id: string }[]
+
+const seeds = { areaData, levelTotal: { 商机信息: 20, 土地交易: 20 } }
+
+async function openList(options: Parameters<typeof e2e.open>[0] = {}): Promise<App> {
+  const app = await e2e.open({
+    hash: LIST,
+    signedIn: MEMBER,
+    storage: seeds,
+    clock: `${TODAY}T10:00:00+08:00`,
+    ...options,
+  })
+  await app.top().locator('.nf-card').first().waitFor()
+  await expect.poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length)).toBe(1)
+  return app
+}
+
+const bodies = () => e2e.demo.bodies('fm-projectlist/app-page') as Promise<Record<string, unknown>[]>
+const lastBody = async () => (await bodies()).at(-1)!
+const waitForBodies = (n: number) => expect.poll(() => bodies().then((b) => b.length)).toBe(n)
+const lastToast = (page: Page) => page.locator('.van-toast').last().textContent()
+const menuCell = (app: App, title: string) => app.top().locator('.fdd__cell', { hasText: title })
+const isMarked = async (app: App, title: string) =>
+  (await menuCell(app, title).getAttribute('class'))!.includes('is-chosen')
+const pane = (app: App) => app.top().locator('.fdd').locator('.pane')
+
+describe('lead list', () => {
+  it('asks for the first page with the plain query and shows the result line', async () => {
+    const app = await openList()
+    const [first] = await bodies()
+    expect(Object.keys(first)).toEqual([
+      'pageNo',
+      'pageSize',
+      'projectName',
+      'projectType',
+      'pArea',
+      'applyName',
+      'projectCategory',
+      'regionList',
+    ])
+    expect(first).toEqual({
+      pageNo: 1,
+      pageSize: 10,
+      projectName: '',
+      projectType: '',
+      pArea: '',
+      applyName: null,
+      projectCategory: '',
+      regionList: [],
+    })
+    const line = app.top().locator('.result-line')
+    await expect.poll(() => line.innerText()).toMatch(/搜索到\s*260\s*条商机信息/)
+    expect(await line.innerText()).toMatch(/总投资\s*1636\.35\s*亿元/)
+    await expect
+      .poll(() => app.top().locator('.allowance-bar').innerText())
+      .toContain('条,开通会员享10万+商机')
+    await expect.poll(() => app.page.locator('.rt-loading:visible').count()).toBe(0)
+    await app.page.screenshot({ path: 'test-results/sj-list.png' })
+  })
+
+  it('restricts the list to the company of the query id', async () => {
+    await openList({ hash: `${LIST}?id=1769589546808279359` })
+    expect((await lastBody()).companyId).toBe('1769589546808279359')
+  })
+
+  it.each([
+    [9999.5, /总投资\s*9999\.5\s*万元/],
+    [20000, /总投资\s*2\.00\s*亿元/],
+  ])('shows a total investment of %s 万元 as %s', async (total, shown) => {
+    const app = await e2e.open({ hash: LIST, signedIn: MEMBER, storage: seeds })
+    await app.page.route('**/fm-projectlist/app-page', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.totalInvestment = total
+      await route.fulfill({ response: res, json: body })
+    })
+    await app.page.reload()
+    await expect.poll(() => app.top().locator('.result-line').innerText()).toMatch(shown)
+  })
+
+  it('sends the approval kind of the segmented control', async () => {
+    const app = await openList()
+    await app.top().locator('.segments__item', { hasText: '审核类' }).click()
+    await waitForBodies(2)
+    expect(await lastBody()).toMatchObject({ pageNo: 1, projectType: '审批类项目' })
+    await app.top().locator('.segments__item', { hasText: '全部' }).click()
+    await waitForBodies(3)
+    expect((await lastBody()).projectType).toBe('')
+  })
+
+  it('searches once typing pauses for 300 ms', async () => {
+    const app = await openList()
+    await app.top().locator('.sj-list__search input').pressSequentially('管廊工程', { delay: 60 })
+    await waitForBodies(2)
+    await app.page.waitForTimeout(500)
+    expect(await bodies()).toHaveLength(2)
+    expect((await lastBody()).projectName).toBe('管廊工程')
+  })
+
+  it('filters by region and marks the menu until it is reset', async () => {
+    const app = await openList()
+    await menuCell(app, '区域选择').click()
+    await app.top().locator('.region-picker__row[data-id="370000"] .region-picker__tick').click()
+    await app.page.screenshot({ path: 'test-results/sj-list-region.png' })
+    await app.top().locator('.pane__confirm').click()
+    await waitForBodies(2)
+    expect((await lastBody()).regionList).toEqual([{ provinceName: '山东省', cityName: '', areaName: '' }])
+    expect(await isMarked(app, '区域选择')).toBe(true)
+    await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('100')
+
+    await menuCell(app, '区域选择').click()
+    await app.top().locator('.pane__reset').click()
+    await waitForBodies(3)
+    expect((await lastBody()).regionList).toEqual([])
+    expect(await isMarked(app, '区域选择')).toBe(false)
+  })
+
+  it('filters by category on 确认 only; 重置 alone keeps the category in force', async () => {
+    const app = await openList()
+    await menuCell(app, '项目类型').click()
+    await pane(app).locator('.chip', { hasText: '市政工程' }).click()
+    await pane(app).locator('.pane__confirm').click()
+    await waitForBodies(2)
+    expect((await lastBody()).projectCategory).toBe('市政工程')
+    expect(await isMarked(app, '项目类型')).toBe(true)
+
+    await menuCell(app, '项目类型').click()
+    await pane(app).locator('.pane__reset').click()
+    await menuCell(app, '项目类型').click()
+    await app.top().locator('.segments__item', { hasText: '审核类' }).click()
+    await waitForBodies(3)
+    expect(await lastBody()).toMatchObject({ projectCategory: '市政工程', projectType: '审批类项目' })
+    await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('29')
+  })
+
+  it('shows the project progress choice without sending or marking it', async () => {
+    const app = await openList()
+    await menuCell(app, '项目进度').click()
+    await app.top().locator('.option', { hasText: '设计阶段' }).click()
+    await app.page.waitForTimeout(400)
+    expect(await bodies()).toHaveLength(1)
+    expect(await isMarked(app, '项目进度')).toBe(false)
+  })
+
+  it('filters by publication date: quick chips, 重置 and an incomplete range', async () => {
+    const app = await openList()
+    await menuCell(app, '发布时间').click()
+    expect(await pane(app).locator('.date-start').innerText()).toContain('请选择开始日期')
+    expect(await pane(app).locator('.date-end').innerText()).toContain(TODAY)
+    await app.page.waitForTimeout(400)
+    await app.page.screenshot({ path: 'test-results/sj-list-dates.png' })
+    await pane(app).locator('.pane__confirm').click()
+    await expect.poll(() => lastToast(app.page)).toContain('请选择日期')
+    expect(await bodies()).toHaveLength(1)
+
+    await pane(app).locator('.chip', { hasText: '近7天' }).click()
+    await waitForBodies(2)
+    expect((await lastBody()).applyName).toEqual(['2026-12-19', TODAY])
+    expect(await isMarked(app, '发布时间')).toBe(true)
+    await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('14')
+
+    await menuCell(app, '发布时间').click()
+    await pane(app).locator('.chip', { hasText: '全部' }).click()
+    await waitForBodies(3)
+    expect((await lastBody()).applyName).toBeNull()
+    expect(await isMarked(app, '发布时间')).toBe(false)
+
+    await menuCell(app, '发布时间').click()
+    await pane(app).locator('.chip', { hasText: '今天' }).click()
+    await waitForBodies(4)
+    expect((await lastBody()).applyName).toEqual([TODAY, TODAY])
+    await menuCell(app, '发布时间').click()
+    await pane(app).locator('.pane__reset').click()
+    expect(await pane(app).locator('.date-end').innerText()).toContain('请选择结束日期')
+    expect(await bodies()).toHaveLength(4)
+    await pane(app).locator('.pane__confirm').click()
+    await waitForBodies(5)
+    expect((await lastBody()).applyName).toBeNull()
+    expect(await isMarked(app, '发布时间')).toBe(false)
+  })
+
+  it('pages to the end of the matches', async () => {
+    const app = await openList()
+    await menuCell(app, '项目类型').click()
+    await pane(app).locator('.chip', { hasText: '电力工程' }).click()
+    await pane(app).locator('.pane__confirm').click()
+    await waitForBodies(2)
+    await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('14')
+    const list = app.top().locator('.paged-list-wrapper')
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        return (await bodies()).length
+      })
+      .toBe(3)
+    expect((await lastBody()).pageNo).toBe(2)
+    await expect.poll(() => list.innerText()).toContain('已经到底了~')
+    expect(await app.top().locator('.nf-card').count()).toBe(14)
+  })
+
+  it('drops the answer of an older query that arrives after a newer one', async () => {
+    await e2e.demo.fault({ path: '/admin-api/tsl/fm-projectlist/app-page', delayMs: 1500, times: 1 })
+    const app = await e2e.open({ hash: LIST, signedIn: MEMBER, storage: seeds })
+    await expect.poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length)).toBe(1)
+    await app.top().locator('.segments__item', { hasText: '核准类' }).click()
+    await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('47')
+    await app.page.waitForTimeout(1800)
+    expect(await app.top().locator('.result-line__total').textContent()).toBe('47')
+  })
+
+  it('refuses a card over the daily allowance', async () => {
+    const token = await e2e.demo.signIn(MEMBER)
+    for (const lead of leads.slice(20, 40)) {
+      await fetch(`${e2e.demo.url}/admin-api/tsl/project-read/create`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'tenant-id': '1' },
+        body: JSON.stringify({ fmprojectId: lead.id }),
+      })
+    }
+    const app = await openList()
+    await expect.poll(() => app.top().locator('.allowance-bar__count').textContent()).toBe('20')
+    await e2e.demo.clearRequests()
+    const card = app.top().locator('.nf-card').first()
+    const before = await card.innerText()
+    await card.click()
+    await expect.poll(() => lastToast(app.page)).toContain('每日查看数量上限！')
+    expect(await e2e.demo.requests('project-read/create')).toHaveLength(0)
+    expect(await card.innerText()).toBe(before)
+    expect(await app.page.evaluate(() => location.hash)).toContain(LIST)
+  })
+
+  it('opens a card under the allowance and marks it read', async () => {
+    const app = await openList()
+    await app.top().locator('.nf-card').first().click()
+    await app.page.waitForFunction((id) => location.hash.includes(`sj/detail?id=${id}`), leads[0].id)
+    expect(await e2e.demo.bodies('project-read/create')).toEqual([{ fmprojectId: leads[0].id }])
+  })
+})
+
+describe('lead search', () => {
+  it('sends only its three fields with the stored word, and opens a card without the allowance', async () => {
+    const app = await e2e.open({
+      hash: 'pages/work/sj/search',
+      signedIn: MEMBER,
+      storage: { keyWord: '管廊' },
+    })
+    await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('3')
+    const sent = (await e2e.demo.bodies('fm-projectlist/app-page')) as Record<string, unknown>[]
+    expect(sent).toEqual([{ pageNo: 1, pageSize: 10, projectName: '管廊' }])
+    expect(await app.top().locator('.sj-search__box input').inputValue()).toBe('管廊')
+    await expect.poll(() => app.top().locator('.paged-list-wrapper').innerText()).toContain('已经到底了~')
+
+    await app.top().locator('.nf-card').first().click()
+    await app.page.waitForFunction(() => location.hash.includes('sj/detail?id='))
+    expect(await e2e.demo.requests('level-module/permission-is')).toHaveLength(0)
+    expect(await e2e.demo.requests('project-read/create')).toHaveLength(1)
+  })
+
+  it('searches the edited word after a pause without changing the stored word', async () => {
+    const app = await e2e.open({
+      hash: 'pages/work/sj/search',
+      signedIn: MEMBER,
+      storage: { keyWord: '管廊' },
+    })
+    await expect.poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length)).toBe(1)
+    const box = app.top().locator('.sj-search__box input')
+    await box.fill('')
+    await box.pressSequentially('充换电', { delay: 50 })
+    await expect.poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length)).toBe(2)
+    const sent = (await e2e.demo.bodies('fm-projectlist/app-page')) as Record<string, unknown>[]
+    expect(sent.at(-1)).toEqual({ pageNo: 1, pageSize: 10, projectName: '充换电' })
+    expect(
+      await app.page.evaluate(() => JSON.parse(localStorage.getItem('tesselo:keyWord')!).v as string),
+    ).toBe('管廊')
+  })
+})
