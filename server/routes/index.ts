@@ -8,6 +8,7 @@ import { registerLevel } from './level'
 import { registerOutside } from './outside'
 import { registerSjDetail } from './sj-detail'
 import { registerReference } from './reference'
+import { registerShare } from './share'
 import { registerSj } from './sj'
 import { registerVersion } from './version'
 
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   registerSjDetail,
   registerCompany,
   registerGeocode,
+  registerShare,
   registerHome,
   registerSj,
   registerLevel,

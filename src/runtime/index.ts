@@ -38,3 +38,14 @@ export {
   type LocationFailure,
 } from './location'
 export { weatherNow, type WeatherNow } from './weather'
+export {
+  systemShare,
+  dingtalkPlugin,
+  weworkPlugin,
+  localFilePath,
+  ALL_SHARE_APPS,
+  type ShareApp,
+  type SystemShareOptions,
+  type ShareOutcome,
+  type PluginResult,
+} from './share'

@@ -20,6 +20,12 @@ export interface Settings {
   weatherRoot: string
   /** Key of the weather service (32 lowercase hex characters); empty for the demo service. */
   weatherKey: string
+  /** Enterprise WeChat registration of the share plugin: scheme, corporation id, agent id. */
+  weworkScheme?: string
+  weworkCorpId?: string
+  weworkAgentId?: string
+  /** Browser stand-in only: the share apps the phone has ("weixin", "qq", "dingtalk", "wework"); absent: all. */
+  standInShareApps?: string[]
   [key: string]: unknown
 }
 

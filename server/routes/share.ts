@@ -1,0 +1,121 @@
+// Share pictures and share records: the base64 picture upload (served back at the answered
+// address), the share records behind landing links, and the anonymous look-up of the landing page.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, ok } from '../envelope'
+import { memberOf, type DemoContext } from '../context'
+
+/** Decoded picture size the service accepts. */
+export const MAX_PICTURE_BYTES = 8 * 1024 * 1024
+/** Pictures kept in memory; the oldest go first. */
+const MAX_PICTURES = 200
+const PICTURE_PATH = '/uploads/share/'
+
+const SIGNATURES: Record<string, { ext: string; magic: number[] }> = {
+  'image/png': { ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  'image/jpeg': { ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
+}
+
+interface StoredPicture {
+  mime: string
+  bytes: Buffer
+  memberId: number
+}
+
+export interface StoredShare {
+  id: string
+  imageUrl: string | null
+  dataId: string | number
+  type: '1' | '3'
+  memberId: number
+  createTime: number
+}
+
+interface ShareState {
+  pictures: Map<string, StoredPicture>
+  shares: Map<string, StoredShare>
+}
+
+/** Parses an image data URL; null unless it is a PNG or JPEG of sane size whose bytes match its type. */
+export function parsePictureDataUrl(content: unknown): { mime: string; bytes: Buffer } | null {
+  if (typeof content !== 'string') return null
+  const m = /^data:(image\/(?:png|jpeg));base64,([A-Za-z0-9+/]+={0,2})$/.exec(content)
+  if (!m) return null
+  const mime = m[1]
+  // Base64 grows 4/3; reject before decoding what cannot fit.
+  if (m[2].length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4) return null
+  const bytes = Buffer.from(m[2], 'base64')
+  const { magic } = SIGNATURES[mime]
+  if (bytes.length <= magic.length || bytes.length > MAX_PICTURE_BYTES) return null
+  if (!magic.every((b, i) => bytes[i] === b)) return null
+  return { mime, bytes }
+}
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+}
+
+function isAddress(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= 2048 && /^https?:\/\/[^\s]+$/i.test(value)
+}
+
+export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
+  const state = ctx.store<ShareState>('share', () => ({ pictures: new Map(), shares: new Map() }))
+
+  app.post<{ Body: { content?: unknown } }>('/admin-api/infra/file/uploadBase64', async (req) => {
+    const member = memberOf(req)
+    const picture = parsePictureDataUrl(req.body?.content)
+    if (!picture) return fail(400, '图片格式不正确或超过大小限制')
+    const { pictures } = state()
+    const name = `${randomBytes(16).toString('hex')}.${SIGNATURES[picture.mime].ext}`
+    pictures.set(name, { ...picture, memberId: member.id })
+    while (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value as string)
+    return ok({ url: originOf(req) + PICTURE_PATH + name })
+  })
+
+  app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, async (req, reply) => {
+    const picture = state().pictures.get(req.params.name)
+    if (!picture) return reply.code(404).send('Not found')
+    return reply
+      .type(picture.mime)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(picture.bytes)
+  })
+
+  app.post<{ Body: { imageUrl?: unknown; dataId?: unknown; type?: unknown } }>(
+    '/admin-api/tsl/data-share/create',
+    async (req) => {
+      const member = memberOf(req)
+      const { imageUrl = null, dataId, type } = req.body ?? {}
+      if (type !== '1' && type !== '3') return fail(400, '分享类型不正确')
+      const idOk =
+        (typeof dataId === 'string' && dataId.trim() !== '' && dataId.length <= 64) ||
+        (typeof dataId === 'number' && Number.isFinite(dataId))
+      if (!idOk) return fail(400, '分享内容不存在')
+      if (imageUrl !== null && !isAddress(imageUrl)) return fail(400, '图片地址不正确')
+      // Random ids: a landing link must not lead to anybody else's shares by counting.
+      const id = randomBytes(12).toString('base64url')
+      state().shares.set(id, {
+        id,
+        imageUrl,
+        dataId: dataId as string | number,
+        type,
+        memberId: member.id,
+        createTime: ctx.clock.now(),
+      })
+      return ok(id)
+    },
+  )
+
+  // Read by the share landing page in a phone browser, without the app's login.
+  app.get<{ Querystring: { id?: string } }>(
+    '/admin-api/tsl/data-share/get',
+    { config: { public: true } },
+    async (req) => {
+      const share = typeof req.query.id === 'string' ? state().shares.get(req.query.id) : undefined
+      if (!share) return fail(404, '分享不存在或已失效')
+      return ok({ id: share.id, imageUrl: share.imageUrl, dataId: share.dataId, type: share.type })
+    },
+  )
+}

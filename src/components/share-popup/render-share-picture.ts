@@ -1,0 +1,68 @@
+// Draws a page area into a PNG data URL, with the share footer picture at its end. The drawing
+// library is loaded on first use (the share popup opening), so it never weighs on a page's start.
+// It draws through the browser's own renderer (SVG foreignObject), which keeps filters and shadows.
+
+/** The footer's own size; it is drawn at the area's full width with this ratio. */
+export const FOOTER_WIDTH = 305
+export const FOOTER_HEIGHT = 97
+
+export interface RenderOptions {
+  /** The footer picture's address. */
+  footerSrc: string
+  /** Pixels per CSS pixel of the result; the device's ratio, at most 2, by default. */
+  scale?: number
+  backgroundColor?: string
+}
+
+export interface RenderedPicture {
+  dataUrl: string
+  width: number
+  height: number
+}
+
+function defaultScale(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1
+  return Math.min(2, Math.max(1, ratio))
+}
+
+export async function renderSharePicture(
+  area: HTMLElement,
+  options: RenderOptions,
+): Promise<RenderedPicture> {
+  const { domToPng } = await import('modern-screenshot')
+  const scale = options.scale ?? defaultScale()
+  const box = area.getBoundingClientRect()
+  const width = Math.round(box.width)
+  if (!width || !box.height) throw new Error('分享区域为空')
+  const footerHeight = Math.round((width * FOOTER_HEIGHT) / FOOTER_WIDTH)
+  // The footer closes the picture: the area's bottom padding goes above it, not below.
+  const style = getComputedStyle(area)
+  const padBottom = parseFloat(style.paddingBottom) || 0
+  // Full width: reach out over the area's left padding and border.
+  const padLeft = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.borderLeftWidth) || 0)
+  const height = Math.round(box.height) + footerHeight
+  const dataUrl = await domToPng(area, {
+    width,
+    height,
+    scale,
+    backgroundColor: options.backgroundColor ?? '#ffffff',
+    // The footer goes onto the copy being drawn, so the page itself never changes under the member.
+    onCloneNode: (cloned) => {
+      if (!(cloned instanceof HTMLElement)) return
+      cloned.style.height = 'auto'
+      cloned.style.minHeight = '0'
+      cloned.style.overflow = 'visible'
+      cloned.style.paddingBottom = '0'
+      // Padding, not margin, above the footer: a margin would fold into the last child's.
+      const footer = cloned.ownerDocument.createElement('div')
+      footer.style.cssText = `display:block;margin:0 0 0 ${-padLeft}px;padding:${padBottom}px 0 0;border:0;width:${width}px`
+      const picture = cloned.ownerDocument.createElement('img')
+      picture.src = options.footerSrc
+      picture.alt = ''
+      picture.style.cssText = `display:block;width:${width}px;height:${footerHeight}px;margin:0;padding:0;border:0`
+      footer.appendChild(picture)
+      cloned.appendChild(footer)
+    },
+  })
+  return { dataUrl, width: Math.floor(width * scale), height: Math.floor(height * scale) }
+}

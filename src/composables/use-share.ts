@@ -1,0 +1,316 @@
+// The share flow of pages that share themselves: opening the share popup draws the page's marked
+// area (with the footer picture) into a PNG and uploads it; the sheet then sends that picture, or a
+// link to the share landing page through a new share record, to the channel the member picks.
+import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import {
+  dingtalkPlugin,
+  hideLoading,
+  http,
+  localFilePath,
+  log,
+  saveImageToAlbum,
+  setClipboard,
+  settings,
+  showLoading,
+  systemShare,
+  toast,
+  weworkPlugin,
+  type SystemShareOptions,
+} from '@/runtime'
+import shareApi from '@/vessa/api/share'
+import type { Id, ShareRecord } from '@/records/types'
+import { shareFooterImage } from '@/components/share-popup'
+import type { PictureState, ShareLabel, ShareSheetType } from '@/components/share-popup'
+import { renderSharePicture, type RenderedPicture } from '@/components/share-popup/render-share-picture'
+
+export const PICTURE_PENDING = '图片生成中...'
+export const RENDER_FAILED = '图片生成失败'
+export const RETRY_HINT = '，请重新打开分享'
+export const UPLOAD_FAILED = '图片上传失败' + RETRY_HINT
+export const RECORD_FAILED = '分享失败，请稍后重试'
+const PICTURE_LOADING = '图片加载中'
+/** The enterprise messenger's title for a shared picture. */
+const WEWORK_IMAGE_TITLE = '商机项目'
+
+export interface ShareOptions {
+  /** The marked area of the page to draw. */
+  area: Readonly<Ref<HTMLElement | null | undefined>>
+  /** The shared record's id (lead id, company id). */
+  dataId: () => Id | null | undefined
+  /** "1" a project lead, "3" a company. */
+  type: ShareRecord['type']
+  title: () => string
+  summary: () => string
+  typevalue?: ShareSheetType
+  /** Replaceable drawing step (tests). */
+  render?: (area: HTMLElement) => Promise<RenderedPicture>
+}
+
+/** The service site's address: the setting, or this origin where the site is served alongside. */
+export function siteBase(): string {
+  const site = String(settings().siteUrl ?? '').replace(/\/+$/, '')
+  if (site) return site
+  return typeof window === 'undefined' ? '' : window.location.origin
+}
+
+export function shareLandingLink(shareId: Id): string {
+  return `${siteBase()}/share.html?id=${encodeURIComponent(String(shareId))}`
+}
+
+export function cardIcon(): string {
+  return `${siteBase()}/tsl_icon.png`
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (typeof err === 'string') return err
+  return ''
+}
+
+function usableId(value: unknown): value is Id {
+  return (
+    (typeof value === 'string' && value.trim() !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  )
+}
+
+export function useShare(options: ShareOptions) {
+  const sharePopup = ref(false)
+  /** The latest uploaded picture; an opening whose picture fails keeps the earlier one. */
+  const shareImageUrl = ref<string | null>(null)
+  const shareImageUrlBase64 = shallowRef<string | null>(null)
+  /** True while the picture is being drawn. */
+  const shareCode = ref(false)
+  const pictureState = ref<PictureState>('idle')
+  const typevalue = options.typevalue ?? 'detail'
+  // Each opening draws anew; answers of an earlier opening no longer decide the state.
+  let run = 0
+  let disposed = false
+
+  const render =
+    options.render ?? ((area: HTMLElement) => renderSharePicture(area, { footerSrc: shareFooterImage }))
+
+  function Share(): void {
+    sharePopup.value = true
+  }
+
+  /** The renderer: runs once for each opening of the popup. */
+  async function generateImage(): Promise<void> {
+    const mine = ++run
+    const area = options.area.value
+    showLoading(PICTURE_LOADING)
+    shareCode.value = true
+    pictureState.value = 'rendering'
+    let picture: RenderedPicture
+    try {
+      if (!area) throw new Error('没有可分享的内容')
+      picture = await render(area)
+    } catch (err) {
+      errSaveImage(err, mine)
+      return
+    }
+    await saveImage(picture.dataUrl, mine)
+  }
+
+  async function saveImage(dataUrl: string, mine: number): Promise<void> {
+    shareCode.value = false
+    if (mine !== run || disposed) return hideLoading()
+    shareImageUrlBase64.value = dataUrl
+    pictureState.value = 'uploading'
+    const res = await shareApi.toPath({ content: dataUrl })
+    hideLoading()
+    if (mine !== run || disposed) return
+    const url = res && res.code === 0 ? res.data?.url : undefined
+    if (typeof url === 'string' && url) {
+      shareImageUrl.value = url
+      pictureState.value = 'ready'
+      return
+    }
+    pictureState.value = 'failed'
+    // An error answer or no answer has been reported by the request layer; an answer without an
+    // address has not.
+    if (res && res.code === 0) toast(UPLOAD_FAILED)
+  }
+
+  function errSaveImage(err: unknown, mine: number): void {
+    shareCode.value = false
+    hideLoading()
+    if (mine !== run || disposed) return
+    pictureState.value = 'failed'
+    log.warn('share picture not drawn', errorText(err))
+    const text = errorText(err)
+    toast(RENDER_FAILED + (text ? ' ' + text : ''))
+  }
+
+  /** The picture every action sends; without one the member is told why and nothing goes out. */
+  function pictureOrExplain(): string | null {
+    if (shareImageUrl.value) return shareImageUrl.value
+    toast(
+      pictureState.value === 'failed'
+        ? shareImageUrlBase64.value
+          ? UPLOAD_FAILED
+          : RENDER_FAILED + RETRY_HINT
+        : PICTURE_PENDING,
+    )
+    return null
+  }
+
+  /** A new share record for the picture; its id, or null when the service gave none. */
+  async function createRecord(imageUrl: string): Promise<Id | null> {
+    const record: ShareRecord = { imageUrl, dataId: options.dataId() ?? '', type: options.type }
+    const res = await shareApi.creatShare(record)
+    if (!res || res.code !== 0) return null
+    if (usableId(res.data)) return res.data
+    toast(RECORD_FAILED)
+    return null
+  }
+
+  function dingtalkDone(r: { code: number; msg: string }): void {
+    if (r.code === -1) toast(r.msg || '分享失败')
+  }
+
+  async function weworkReady(): Promise<boolean> {
+    const s = settings()
+    weworkPlugin.registerApp(
+      String(s.weworkScheme ?? ''),
+      String(s.weworkCorpId ?? ''),
+      String(s.weworkAgentId ?? ''),
+    )
+    const answer = await new Promise<number>((resolve) => weworkPlugin.isAppInstalled(resolve))
+    if (answer === 1) return true
+    toast('未安装企业微信')
+    return false
+  }
+
+  async function sendSystem(share: SystemShareOptions): Promise<void> {
+    const outcome = await systemShare(share)
+    if (!outcome.ok) log.info('share', share.provider, outcome.errMsg)
+  }
+
+  async function shareAppImage(label: ShareLabel | string): Promise<void> {
+    const imageUrl = pictureOrExplain()
+    if (!imageUrl) return
+    switch (label) {
+      case '微信':
+        return sendSystem({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl })
+      case '朋友圈':
+        return sendSystem({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl })
+      case 'QQ':
+        return sendSystem({ provider: 'qq', type: 2, title: options.title(), imageUrl, href: imageUrl })
+      case '钉钉':
+        return dingtalkPlugin.shareImage({ path: imageUrl }, dingtalkDone)
+      case '企业微信': {
+        if (!(await weworkReady())) return
+        try {
+          const file = await http.download({ url: imageUrl })
+          if (file.statusCode < 200 || file.statusCode >= 300) throw new Error(`status ${file.statusCode}`)
+          weworkPlugin.shareImage(WEWORK_IMAGE_TITLE, localFilePath(file.tempFilePath))
+        } catch (err) {
+          log.warn('share picture not downloaded', errorText(err))
+        }
+        return
+      }
+      default:
+        toast('功能开发中...')
+    }
+  }
+
+  async function shareAppCard(label: ShareLabel | string): Promise<void> {
+    const imageUrl = pictureOrExplain()
+    if (!imageUrl) return
+    const shareId = await createRecord(imageUrl)
+    if (shareId === null) return
+    const href = shareLandingLink(shareId)
+    const icon = cardIcon()
+    const title = options.title()
+    const summary = options.summary()
+    switch (label) {
+      case '微信':
+        return sendSystem({
+          provider: 'weixin',
+          scene: 'WXSceneSession',
+          type: 0,
+          href,
+          imageUrl: icon,
+          title,
+          summary,
+        })
+      case '朋友圈':
+        return sendSystem({
+          provider: 'weixin',
+          scene: 'WXSceneTimeline',
+          type: 0,
+          href,
+          imageUrl: icon,
+          title,
+          summary,
+        })
+      case 'QQ':
+        return sendSystem({ provider: 'qq', type: 0, href, imageUrl: icon, title, summary })
+      case '钉钉':
+        return dingtalkPlugin.shareLink({ url: href, title, content: summary, imgurl: icon }, dingtalkDone)
+      case '企业微信':
+        if (await weworkReady()) weworkPlugin.shareLink(icon, href, title, summary)
+        return
+      default:
+        toast('功能开发中...')
+    }
+  }
+
+  async function saveFile(): Promise<void> {
+    const imageUrl = pictureOrExplain()
+    if (!imageUrl) return
+    // The record counts the save; the picture is saved whether or not it was kept.
+    await createRecord(imageUrl)
+    try {
+      const file = await http.download({ url: imageUrl })
+      if (file.statusCode < 200 || file.statusCode >= 300) throw new Error(`status ${file.statusCode}`)
+      saveImageToAlbum(file.tempFilePath, 'tesselo-share.png')
+      toast('保存成功!')
+    } catch (err) {
+      log.warn('share picture not saved', errorText(err))
+    }
+  }
+
+  async function copyLink(): Promise<void> {
+    const imageUrl = pictureOrExplain()
+    if (!imageUrl) return
+    const shareId = await createRecord(imageUrl)
+    if (shareId === null) return
+    if (await setClipboard(shareLandingLink(shareId))) toast('复制成功', { icon: 'success' })
+    else toast('复制失败')
+  }
+
+  onScopeDispose(() => {
+    disposed = true
+  })
+
+  /** Everything the share popup takes, for `<share-popup v-bind="popup" />`. */
+  const popup = computed(() => ({
+    show: sharePopup.value,
+    imageUrl: shareImageUrl.value,
+    state: pictureState.value,
+    typevalue,
+    'onUpdate:show': (v: boolean) => (sharePopup.value = v),
+    onOpen: () => void generateImage(),
+    onSaveFile: () => void saveFile(),
+    onCopyLink: () => void copyLink(),
+    onShareAppImage: (label: string) => void shareAppImage(label),
+    onShareAppCard: (label: string) => void shareAppCard(label),
+  }))
+
+  return {
+    sharePopup,
+    shareImageUrl,
+    shareImageUrlBase64,
+    shareCode,
+    pictureState,
+    popup,
+    Share,
+    generateImage,
+    shareAppImage,
+    shareAppCard,
+    saveFile,
+    copyLink,
+  }
+}
