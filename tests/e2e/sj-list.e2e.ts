@@ -244,6 +244,11 @@ describe('lead list', () => {
     await app.top().locator('.nf-card').first().click()
     await app.page.waitForFunction((id) => location.hash.includes(`sj/detail?id=${id}`), leads[0].id)
     expect(await e2e.demo.bodies('project-read/create')).toEqual([{ fmprojectId: leads[0].id }])
+    await app.page.goBack()
+    await app.page.waitForFunction((path) => location.hash.endsWith(path), LIST)
+    const card = app.top().locator('.nf-card').first()
+    await expect.poll(() => card.locator('.nf-read-stamp').count()).toBe(1)
+    expect(await card.locator('.nf-counters').innerText()).toContain('浏览 42')
   })
 })
 
