@@ -1,0 +1,325 @@
+import { readFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { afterAll, describe, expect, it } from 'vitest'
+import { createServer, type ViteDevServer } from 'vite'
+import { readStorage, useE2E } from './support/harness'
+
+const e2e = useE2E()
+const HOME = 'pages/work/home/home'
+// Jinan in WGS-84, as a browser reports it.
+const JINAN = { latitude: 36.6512, longitude: 117.1201 }
+const areaData = readFileSync('server/fixtures/areas.json', 'utf8')
+const home = JSON.parse(readFileSync('server/fixtures/home.json', 'utf8')) as {
+  hotSearchlist: { projectName: string; projectCategory: string }[]
+}
+// What an earlier launch stored: coordinates for the weather, and a confirmed welcome.
+const STORED = {
+  areaData,
+  login: true,
+  location: {
+    longitude: 117.126,
+    latitude: 36.65,
+    address: { country: '中国', province: '山东省', city: '济南市' },
+  },
+}
+const toastText = (page: import('playwright-core').Page) => page.locator('.van-toast').last().textContent()
+
+describe('home page', () => {
+  it('sends a member without a token to the SMS sign-in page', async () => {
+    const { page } = await e2e.open({ hash: HOME })
+    await page.waitForFunction(() => location.hash.includes('pages/account/login-withoutpwd'))
+    expect(page.url()).toContain('type=smsCode')
+    expect(await e2e.demo.requests('index-date')).toHaveLength(0)
+  })
+
+  it('shows the city, weather, statistics, module grid and ten leads of the located place', async () => {
+    const { page, top } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: STORED,
+      geolocation: JINAN,
+    })
+    await expect.poll(() => top().locator('.nf-card').count()).toBe(10)
+    await expect.poll(() => top().locator('.home__city').textContent()).toBe('济南市')
+    expect(await top().locator('.home__weather').textContent()).toMatch(/^\S+ {2}-?\d+°C$/)
+    expect(await top().locator('.home__num').textContent()).toBe('260')
+    expect(await top().locator('.home__total').textContent()).toMatch(/^\d+\.\d{2}$/)
+    expect(await top().locator('.home__module-name').allTextContents()).toEqual([
+      '商机信息',
+      '土地交易',
+      '地图找项目',
+      '城投平台大全',
+      'AI助手',
+      '天气',
+      '招投标',
+      '资质查询',
+    ])
+    expect(await e2e.demo.bodies('fm-projectlist/app-page')).toEqual([
+      { pageNo: 1, pageSize: 10, pprovince: '370000', pcity: '370100', parea: '' },
+    ])
+    const [weather] = await e2e.demo.requests('v7/weather/now')
+    expect(weather!.url).toContain('location=117.126%2C36.65')
+    const [regeo] = await e2e.demo.requests('v3/geocode/regeo')
+    // GCJ-02 lies a few hundred metres east and north of the browser's WGS-84 position.
+    const [lon, lat] = decodeURIComponent(regeo!.url.split('location=')[1]!.split('&')[0]!)
+      .split(',')
+      .map(Number)
+    expect(lon! - JINAN.longitude).toBeGreaterThan(0.003)
+    expect(lat! - JINAN.latitude).toBeGreaterThan(0.0002)
+    const stored = (await readStorage(page, 'location')) as { longitude: number; address: object }
+    expect(stored).toMatchObject({
+      longitude: lon,
+      address: { country: '中国', province: '山东省', city: '济南市' },
+    })
+    expect(await readStorage(page, 'authLocation')).toBe(false)
+    expect(await readStorage(page, 'levelTotal')).toMatchObject({ 商机信息: 20, 土地交易: 20, 天气: 0 })
+    expect(await top().locator('.home__hot-icon').getAttribute('src')).toBe('/static/images/hotSearch.png')
+  })
+
+  it('stores the Shandong fallback when locating is refused and shows 山东省', async () => {
+    const { page, top } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: { areaData, login: true },
+      geolocation: null,
+    })
+    await expect.poll(() => top().locator('.home__city').textContent()).toBe('山东省')
+    await expect.poll(() => top().locator('.nf-card').count()).toBe(10)
+    expect(await readStorage(page, 'location')).toEqual({
+      address: { country: '中国', province: '山东省', city: '济南市' },
+    })
+    expect(await readStorage(page, 'authLocation')).toBe(true)
+    expect(await e2e.demo.bodies('fm-projectlist/app-page')).toEqual([
+      { pageNo: 1, pageSize: 10, pprovince: '370000', pcity: '370100', parea: '' },
+    ])
+    expect(await top().locator('.home__weather').count()).toBe(0)
+    expect(await e2e.demo.requests('v7/weather/now')).toHaveLength(0)
+  })
+
+  it('turns the ticker every 180000 ms, and at once on its refresh icon', async () => {
+    const { page, top } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: { ...STORED, authLocation: true },
+      fakeClock: '2026-12-26T09:00:00+08:00',
+    })
+    // With "authLocation" true the mount neither locates nor loads leads.
+    await page.clock.runFor(500)
+    await expect.poll(() => top().locator('.notice-swiper__line').count()).toBe(2)
+    expect(await top().locator('.home__input').getAttribute('placeholder')).toBe('')
+    expect(await e2e.demo.requests('app-page')).toHaveLength(0)
+
+    const line = (i: number) =>
+      `【${home.hotSearchlist[i]!.projectCategory}】${home.hotSearchlist[i]!.projectName}`
+    expect((await top().locator('.notice-swiper__line').first().textContent())!.trim()).toBe(line(0))
+    await page.clock.runFor(179_000)
+    expect(await top().locator('.notice-swiper__page').last().getAttribute('data-page')).toBe('0')
+    await page.clock.runFor(1_000)
+    await expect
+      .poll(async () =>
+        (await top().locator('[data-page="1"] .notice-swiper__line').first().textContent())?.trim(),
+      )
+      .toBe(line(2))
+    // The refresh icon turns at once and restarts the wait.
+    await page.clock.runFor(100_000)
+    await top().locator('.notice-swiper__refresh').click()
+    await expect.poll(() => top().locator('[data-page="2"]').count()).toBe(1)
+    await page.clock.runFor(179_000)
+    expect(await top().locator('[data-page="3"]').count()).toBe(0)
+    await page.clock.runFor(1_000)
+    await expect.poll(() => top().locator('[data-page="3"]').count()).toBe(1)
+  })
+
+  it('rotates the placeholder through the leads every 5000 ms', async () => {
+    const { page, top } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: { areaData, login: true },
+      geolocation: JINAN,
+      fakeClock: '2026-12-26T09:00:00+08:00',
+    })
+    await page.clock.runFor(300)
+    await expect.poll(() => top().locator('.nf-card').count()).toBe(10)
+    const titles = await top().locator('.nf-title').allTextContents()
+    const placeholder = () => top().locator('.home__input').getAttribute('placeholder')
+    const indexOf = async () => {
+      const p = (await placeholder()) ?? ''
+      return titles.findIndex((t) => p.startsWith(t + ' '))
+    }
+    expect(await placeholder()).toMatch(/^\S+ \d+(\.\d+)?万元$/)
+    // Find the moment of a turn, then check the next one comes exactly 5000 ms later.
+    const start = await indexOf()
+    let waited = 0
+    while ((await indexOf()) === start && waited < 5000) {
+      await page.clock.runFor(100)
+      waited += 100
+    }
+    const k = await indexOf()
+    expect(k).toBe((start + 1) % 10)
+    await page.clock.runFor(4_800)
+    expect(await indexOf()).toBe(k)
+    await page.clock.runFor(200)
+    await expect.poll(indexOf).toBe((k + 1) % 10)
+    await page.clock.runFor(5_000 * (10 - ((k + 1) % 10)))
+    await expect.poll(indexOf).toBe(0)
+    await top().locator('.home__tab').nth(1).click()
+    expect(await placeholder()).toBe('查公司')
+  })
+
+  it('closes the welcome popup only when updateInfo answers', async () => {
+    await e2e.demo.fault({ path: '/app-api/member/user/update', delayMs: 1500, times: 1 })
+    const { page } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000003',
+      storage: { areaData, login: false },
+    })
+    const popup = page.locator('.home-welcome')
+    await popup.waitFor()
+    await popup.locator('.home-welcome__ok').click()
+    await page.waitForTimeout(700)
+    expect(await popup.isVisible()).toBe(true)
+    expect(await readStorage(page, 'login')).toBe(false)
+    await popup.waitFor({ state: 'hidden' })
+    expect(await readStorage(page, 'login')).toBe(true)
+    expect(await e2e.demo.bodies('member/user/update')).toEqual([{ showOnece: 1 }])
+  })
+
+  it('records the read and opens the lead within the allowance; refuses over it', async () => {
+    const { page, top } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: STORED,
+      geolocation: JINAN,
+    })
+    await expect.poll(() => top().locator('.nf-card').count()).toBe(10)
+    await expect.poll(async () => (await e2e.demo.requests('module-level-list')).length).toBe(1)
+    const firstId = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('tesselo:token')!).v as string
+      const res = await fetch('/admin-api/tsl/fm-projectlist/app-page', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ pageNo: 1, pageSize: 10, pprovince: '370000', pcity: '370100', parea: '' }),
+      })
+      return ((await res.json()) as { data: { list: { id: string }[] } }).data.list[0]!.id
+    })
+    await top().locator('.nf-card').first().click()
+    await page.waitForFunction((id) => location.hash === `#/pages/work/sj/detail?id=${id}`, firstId)
+    expect(await e2e.demo.bodies('level-module/permission-is')).toEqual([
+      { moduleName: '商机信息', browseNumDay: 20 },
+    ])
+    expect(await e2e.demo.bodies('project-read/create')).toEqual([{ fmprojectId: firstId }])
+
+    // Spend the rest of today's allowance, then come back and tap another lead.
+    await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('tesselo:token')!).v as string
+      const res = await fetch('/admin-api/tsl/fm-projectlist/app-page', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ pageNo: 1, pageSize: 40 }),
+      })
+      const ids = ((await res.json()) as { data: { list: { id: string }[] } }).data.list.map((l) => l.id)
+      for (const id of ids.slice(10, 30)) {
+        await fetch('/admin-api/tsl/project-read/create', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: token },
+          body: JSON.stringify({ fmprojectId: id }),
+        })
+      }
+    })
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    await e2e.demo.clearRequests()
+    await top().locator('.nf-card').nth(3).click()
+    await expect.poll(() => toastText(page)).toContain('每日查看数量上限！')
+    expect(await e2e.demo.requests('project-read/create')).toHaveLength(0)
+    expect(page.url()).toContain(HOME)
+  })
+
+  it('opens only route-table paths from the module grid and pushes the tab bar’s pages', async () => {
+    const { page, top } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: STORED,
+      geolocation: JINAN,
+    })
+    await expect.poll(() => top().locator('.home__module').count()).toBe(8)
+    await top().locator('.home__module', { hasText: '招投标' }).click()
+    await expect.poll(() => toastText(page)).toContain('页面开发中')
+    await top().locator('.home__module', { hasText: '商机信息' }).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/sj/sjList'))
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    // Pages not built yet answer with the runtime's notice; the push itself is what the bar does.
+    for (const tab of ['message', 'follow', 'mine']) {
+      await top().locator(`[data-tab="${tab}"]`).click()
+      await expect.poll(() => toastText(page)).toMatch(/该功能暂未开放|页面不存在/)
+    }
+    const before = (await e2e.demo.requests()).length
+    await top().locator('[data-tab="home"]').click()
+    await page.waitForTimeout(300)
+    expect((await e2e.demo.requests()).length).toBe(before)
+  })
+})
+
+describe('home pages on the stack', () => {
+  let vite: ViteDevServer | undefined
+  afterAll(() => vite?.close())
+
+  it('a second home page pushed by another page’s tab bar runs its whole mount flow', async () => {
+    const { context } = await e2e.open({ geolocation: JINAN })
+    vite = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      server: {
+        host: '127.0.0.1',
+        port: 0,
+        hmr: false,
+        // The same key as the project's own proxy entry, so this one replaces it.
+        proxy: { '^/(admin-api|app-api|demo-weather|demo-map|demo-chat|uploads|download)': e2e.demo.url },
+      },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    })
+    await vite.listen()
+    const port = (vite.httpServer!.address() as AddressInfo).port
+    const page = await context.newPage()
+    // This page has its own origin: seed its storage the way the app stores keys.
+    const seed = { ...STORED, token: await e2e.demo.signIn('13800000001') }
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('tesselo:' + k, JSON.stringify({ v }))
+    }, seed)
+    await page.goto(`http://127.0.0.1:${port}/tests/e2e/home-host/index.html#/${HOME}`)
+    const top = () => page.locator('.rt-page:not(.rt-page--covered)').last()
+    await expect.poll(() => top().locator('.nf-card').count(), { timeout: 30_000 }).toBe(10)
+    await e2e.demo.clearRequests()
+
+    await top().locator('[data-tab="message"]').click()
+    await page.locator('.stand-in-msg').waitFor()
+    await top().locator('[data-tab="home"]').click()
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-page="pages/work/home/home"]').length === 2,
+    )
+    await expect.poll(() => top().locator('.nf-card').count()).toBe(10)
+    await expect.poll(() => top().locator('.home__module').count()).toBe(8)
+    for (const path of [
+      'index-date',
+      'hot-search',
+      'module-level-list',
+      'app-page',
+      'v3/geocode/regeo',
+      'v7/weather/now',
+    ]) {
+      expect((await e2e.demo.requests(path)).length, path).toBe(1)
+    }
+    expect(await page.locator('.rt-page').count()).toBe(3)
+
+    // Back on the first home page: its show reloads the leads of the stored place.
+    await e2e.demo.clearRequests()
+    await page.goBack()
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('.rt-page').length === 1)
+    await expect.poll(async () => (await e2e.demo.requests('app-page')).length).toBe(1)
+    expect(await e2e.demo.requests('index-date')).toHaveLength(0)
+  })
+})
