@@ -164,6 +164,7 @@ function showNotice(where: string, body: NoticeBody): void {
     const img = el('img', 'width:44px;height:44px;object-fit:cover;border-radius:6px;flex:none')
     ;(img as HTMLImageElement).src = picture
     img.setAttribute('alt', '')
+    img.addEventListener('error', () => img.remove())
     box.appendChild(img)
   }
   const lines = el('div', 'min-width:0;flex:1')

@@ -6,6 +6,9 @@
 export const FOOTER_WIDTH = 305
 export const FOOTER_HEIGHT = 97
 
+/** Longest side of the result, in pixels. */
+const MAX_SIDE = 16384
+
 export interface RenderOptions {
   /** The footer picture's address. */
   footerSrc: string
@@ -30,7 +33,6 @@ export async function renderSharePicture(
   options: RenderOptions,
 ): Promise<RenderedPicture> {
   const { domToPng } = await import('modern-screenshot')
-  const scale = options.scale ?? defaultScale()
   const box = area.getBoundingClientRect()
   const width = Math.round(box.width)
   if (!width || !box.height) throw new Error('分享区域为空')
@@ -41,6 +43,8 @@ export async function renderSharePicture(
   // Full width: reach out over the area's left padding and border.
   const padLeft = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.borderLeftWidth) || 0)
   const height = Math.round(box.height) + footerHeight
+  // Browsers draw no canvas side beyond about 32k pixels: a very long area is drawn at a lower ratio.
+  const scale = Math.min(options.scale ?? defaultScale(), MAX_SIDE / height)
   const dataUrl = await domToPng(area, {
     width,
     height,
