@@ -62,7 +62,7 @@ export function nextPlaceholderIndex(index: number, length: number): number {
 }
 
 export interface AuthPopupHandle {
-  open(): Promise<void> | void
+  open(permission: string): Promise<boolean>
 }
 
 export function useHome(authPopup: { value: AuthPopupHandle | null }) {
@@ -116,7 +116,7 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
 
   async function locate() {
     if (readAuthLocation()) return
-    void authPopup.value?.open()
+    void authPopup.value?.open('ACCESS_FINE_LOCATION')
     try {
       const answer = await getLocation({ type: 'gcj02', geocode: true })
       const { country, province, city } = answer.address
