@@ -291,28 +291,8 @@ export interface CompanySummary {
   [key: string]: unknown
 }
 
-export interface CompanyRecord {
-  base?: Record<string, unknown>
-  contactInfo?: unknown
-  originalName?: unknown
-  partners?: unknown[]
-  employees?: unknown[]
-  branches?: unknown[]
-  changes?: unknown[]
-  allows?: unknown[]
-  exceptions?: unknown[]
-  punishes?: unknown[]
-  shiXinItems?: unknown[]
-  pledges?: unknown[]
-  spotchecks?: unknown[]
-  taxcredititems?: unknown[]
-  mPledges?: unknown[]
-  investTotal?: unknown
-  projectNum?: unknown
-  ctNum?: unknown
-  sjxxCount?: unknown
-  [key: string]: unknown
-}
+// The company record with its lists and display fields lives beside its helpers.
+export type { CompanyRecord } from './company'
 
 export interface InviteRecord {
   avatar?: string
