@@ -9,11 +9,8 @@
 //             service does; a bad location {status: "0", info: "INVALID_PARAMS"}, a bad key
 //             {status: "0", info: "INVALID_USER_KEY"}
 import type { FastifyInstance } from 'fastify'
-import { fixture } from '../fixtures'
 import type { DemoContext } from '../context'
-import type { ProjectLead } from '../fixtures/types'
-
-const KEY = /^[0-9a-f]{32}$/
+import { hashOf, keyOk, leadPlaces, type Place } from '../places'
 
 function parseLocation(v: unknown): { lon: number; lat: number } | null {
   const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/.exec(String(v ?? ''))
@@ -21,17 +18,6 @@ function parseLocation(v: unknown): { lon: number; lat: number } | null {
   const lon = Number(m[1])
   const lat = Number(m[2])
   return Math.abs(lon) <= 180 && Math.abs(lat) <= 90 ? { lon, lat } : null
-}
-
-const keyOk = (k: unknown) => k === undefined || k === '' || KEY.test(String(k))
-
-interface Place {
-  province: string
-  city: string
-  district: string
-  adcode: string
-  lon: number
-  lat: number
 }
 
 const CONDITIONS = [
@@ -44,28 +30,8 @@ const CONDITIONS = [
 ] as const
 const WINDS = ['北风', '东北风', '东风', '东南风', '南风', '西南风', '西风', '西北风']
 
-function hashOf(t: string): number {
-  let h = 2166136261
-  for (const ch of t) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619) >>> 0
-  return h
-}
-
 export function registerOutside(app: FastifyInstance, ctx: DemoContext): void {
-  const places: Place[] = []
-  const seen = new Set<string>()
-  for (const l of fixture<ProjectLead[]>('leads.json')) {
-    const key = l.pprovinceName + l.pcityName + l.pareaName
-    if (!l.pprovinceName || seen.has(key) || !Number.isFinite(l.centerLongitude)) continue
-    seen.add(key)
-    places.push({
-      province: l.pprovinceName,
-      city: l.pcityName,
-      district: l.pareaName,
-      adcode: l.parea,
-      lon: l.centerLongitude,
-      lat: l.centerLatitude,
-    })
-  }
+  const places = leadPlaces()
 
   app.get<{ Querystring: { location?: string; key?: string } }>(
     '/demo-weather/v7/weather/now',
