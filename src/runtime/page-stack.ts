@@ -3,6 +3,7 @@
 import { markRaw, shallowRef, type Component } from 'vue'
 import { toast } from './ui'
 import { log } from './log'
+import { recordPlatformCall } from './platform-log'
 
 export interface RouteDef {
   /** Page path without a leading "/", e.g. "pages/work/sj/detail". */
@@ -184,6 +185,7 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 }
 
 export function push(url: string): Promise<boolean> {
+  recordPlatformCall('navigate', { kind: 'push', url })
   return serial(async () => {
     const entry = await resolveEntry(url)
     if (!entry) return false
@@ -196,6 +198,7 @@ export function push(url: string): Promise<boolean> {
 }
 
 export function replace(url: string): Promise<boolean> {
+  recordPlatformCall('navigate', { kind: 'replace', url })
   return serial(async () => {
     const entry = await resolveEntry(url)
     if (!entry) return false
@@ -211,6 +214,7 @@ export function replace(url: string): Promise<boolean> {
 }
 
 export function relaunch(url: string): Promise<boolean> {
+  recordPlatformCall('navigate', { kind: 'relaunch', url })
   return serial(async () => {
     const entry = await resolveEntry(url)
     if (!entry) return false
@@ -226,6 +230,7 @@ export function relaunch(url: string): Promise<boolean> {
 
 /** Closes `delta` pages; on the bottom page it does nothing (a phone app would quit). */
 export function back(delta = 1): Promise<boolean> {
+  recordPlatformCall('navigate', { kind: 'back', delta })
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.value.length - 1)
     if (n <= 0) return false

@@ -32,6 +32,25 @@ describe('home page', () => {
     expect(await e2e.demo.requests('index-date')).toHaveLength(0)
   })
 
+  it('opens the sign-in page once when its calls all meet an expired login together', async () => {
+    const { page, platformLog } = await e2e.open({
+      hash: HOME,
+      storage: { ...STORED, token: 'expired-token' },
+      geolocation: JINAN,
+    })
+    await page.waitForFunction(() => location.hash.includes('pages/account/login-withoutpwd'))
+    await expect.poll(async () => (await e2e.demo.requests()).length).toBeGreaterThanOrEqual(2)
+    await page.waitForTimeout(500)
+    const answered401 = (await e2e.demo.requests()).filter((r) => r.headers.authorization === 'expired-token')
+    expect(answered401.length).toBeGreaterThanOrEqual(2)
+    const toSignIn = (await platformLog()).filter(
+      (c) =>
+        c.kind === 'navigate' && String((c.payload as { url?: string }).url).includes('login-withoutpwd'),
+    )
+    expect(toSignIn).toHaveLength(1)
+    expect(await readStorage(page, 'token')).toBeUndefined()
+  })
+
   it('shows the city, weather, statistics, module grid and ten leads of the located place', async () => {
     const { page, top } = await e2e.open({
       hash: HOME,
