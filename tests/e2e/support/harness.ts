@@ -101,7 +101,11 @@ export function useE2E() {
   const contexts: BrowserContext[] = []
 
   beforeAll(async () => {
-    const server = await buildServer({ test: true, distDir: 'dist', say: (l) => lines.push(l) })
+    const server = await buildServer({
+      test: true,
+      distDir: process.env.TESSELO_DIST ?? 'dist',
+      say: (l) => lines.push(l),
+    })
     await server.app.listen({ host: '127.0.0.1', port: 0 })
     const { port } = server.app.server.address() as AddressInfo
     demo = new Demo(server, `http://127.0.0.1:${port}`)
