@@ -8,7 +8,15 @@ export default defineConfigWithVueTs(
     name: 'app/files-to-lint',
     files: ['**/*.{ts,mts,tsx,vue}'],
   },
-  globalIgnores(['**/dist/**', '**/node_modules/**', 'server/fixtures/**', 'public/**']),
+  globalIgnores([
+    '**/dist/**',
+    'dist-*/**',
+    'test-results/**',
+    '.tmp/**',
+    '**/node_modules/**',
+    'server/fixtures/**',
+    'public/**',
+  ]),
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
