@@ -48,12 +48,26 @@ describe('lead detail', () => {
       '有限责任公司',
       '7条商机信息',
       '今年立项6个',
+      '已监控',
+      '孙建国',
+      '四川省成都市锦江区滨河大道16号总部基地5层',
+      '2001-12-01',
+      '028-58939145',
+      'office@ct4719.com.cn',
+      '483954.1 万元',
       '股东：2',
-      '持股比例 90.0%',
+      '持股比例 90.0% 投资企业 54 家',
       '人员：7',
+      '关联企业 14 家',
       '失信：0',
     ])
       expect(text).toContain(shown)
+    // The header's share button shows the share picture of the detail pages.
+    const shareIcon = top().locator('.sj-detail__share img')
+    expect(await shareIcon.getAttribute('src')).toBe('/static/images/share/share_icon.svg')
+    await expect
+      .poll(() => shareIcon.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     expect(text).not.toContain('（在营')
     expect(await top().locator('.warning').count()).toBe(0)
     await expect.poll(() => page.locator('.rt-loading:visible').count()).toBe(0)
@@ -108,8 +122,11 @@ describe('lead detail', () => {
   it('watches and unwatches with the calls of the service, keeping the record id as text', async () => {
     const { page, top } = await openDetail(FULL)
     const watch = top().locator('.watch')
+    const icon = () => watch.locator('img').getAttribute('src')
+    expect(await icon()).toBe('/static/images/sj/xq_guanzhu_icon@2x.png')
     await watch.click()
     await expect.poll(() => watch.textContent()).toContain('已关注')
+    expect(await icon()).toBe('/static/images/sj/xq_guanzhu_s_icon@2x.png')
     expect(await lastToast(page)).toContain('关注成功')
     const [counter] = await e2e.demo.requests('fm-projectlist/update_num')
     expect(counter.method).toBe('PUT')
@@ -124,6 +141,7 @@ describe('lead detail', () => {
     // The service's record ids exceed 2^53: a trip through Number would change the digits.
     expect(removal.url).toMatch(/[?&]id=1870514226317393921$/)
     expect(await lastToast(page)).toContain('取消关注')
+    expect(await icon()).toBe('/static/images/sj/xq_guanzhu_icon@2x.png')
     expect(await e2e.demo.requests('fm-projectlist/update_num')).toHaveLength(1)
   })
 
@@ -173,10 +191,20 @@ describe('lead detail', () => {
   })
 
   it.each([
-    ['.call--link', '028-67400972'],
-    ['.call--sb', '028-67400972'],
+    ['.call--link', '13905310001'],
+    ['.call--sb', '0531-86012345'],
   ])('calls the contact of %s after the permission popup', async (button, number) => {
-    const { page, top, platformLog } = await openDetail(FULL)
+    const { page, top, platformLog } = await e2e.open({ hash: detailHash(FULL), signedIn: MEMBER })
+    // Two different numbers, so a call to the wrong contact shows.
+    await page.route('**/fm-projectlist/get?*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.linkPhone = '13905310001'
+      body.data.contactPhoneSb = '0531-86012345'
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.reload()
+    await top().locator('.company__name').filter({ hasNotText: /^$/ }).waitFor()
     await top().locator(button).click()
     await page.locator('.permission-popup__allow').click()
     await expect

@@ -189,6 +189,47 @@ describe('lead list', () => {
     expect(await isMarked(app, '发布时间')).toBe(false)
   })
 
+  it('sends a range picked in the calendar on 确认 and marks the menu', async () => {
+    const app = await openList()
+    await menuCell(app, '发布时间').click()
+    await pane(app).locator('.date-start').click()
+    await app.page.locator('.van-calendar__day', { hasText: /^10$/ }).last().click()
+    await app.page.locator('.van-calendar__confirm').click()
+    await expect.poll(() => pane(app).locator('.date-start').innerText()).toContain('2026-12-10')
+    // Picking a date alone reloads nothing.
+    expect(await bodies()).toHaveLength(1)
+    await pane(app).locator('.pane__confirm').click()
+    await waitForBodies(2)
+    expect((await lastBody()).applyName).toEqual(['2026-12-10', TODAY])
+    expect(await isMarked(app, '发布时间')).toBe(true)
+  })
+
+  it('clears the category when 不限 is confirmed after 重置', async () => {
+    const app = await openList()
+    await menuCell(app, '项目类型').click()
+    await pane(app).locator('.chip', { hasText: '水利工程' }).click()
+    await pane(app).locator('.pane__confirm').click()
+    await waitForBodies(2)
+    expect(await isMarked(app, '项目类型')).toBe(true)
+    await menuCell(app, '项目类型').click()
+    await pane(app).locator('.pane__reset').click()
+    await pane(app).locator('.pane__confirm').click()
+    await waitForBodies(3)
+    expect((await lastBody()).projectCategory).toBe('')
+    expect(await isMarked(app, '项目类型')).toBe(false)
+  })
+
+  it('opens the watch list from the header picture', async () => {
+    const app = await openList()
+    const picture = app.top().locator('.watch-list img')
+    expect(await picture.getAttribute('src')).toBe('/static/images/sj/hp_wodeguanzhu_icon@2x.png')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await app.top().locator('.watch-list').click()
+    await expect
+      .poll(async () => (await app.platformLog()).filter((c) => c.kind === 'navigate').map((c) => c.payload))
+      .toContainEqual({ kind: 'push', url: '/pages/work/followUp/myFollowUp?active=0' })
+  })
+
   it('pages to the end of the matches', async () => {
     const app = await openList()
     await menuCell(app, '项目类型').click()
@@ -269,6 +310,21 @@ describe('lead search', () => {
     await app.page.waitForFunction(() => location.hash.includes('sj/detail?id='))
     expect(await e2e.demo.requests('level-module/permission-is')).toHaveLength(0)
     expect(await e2e.demo.requests('project-read/create')).toHaveLength(1)
+  })
+
+  it('opens a new home page from its back arrow', async () => {
+    const app = await e2e.open({
+      hash: 'pages/work/sj/search',
+      signedIn: MEMBER,
+      storage: { keyWord: '管廊' },
+    })
+    await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('3')
+    await app.top().locator('.sj-search__back').click()
+    await expect
+      .poll(async () => (await app.platformLog()).filter((c) => c.kind === 'navigate').map((c) => c.payload))
+      .toContainEqual({ kind: 'push', url: '/pages/work/home/home' })
+    // The home page keeps calling the service; it must not reach the next test's request log.
+    await app.context.close()
   })
 
   it('searches the edited word after a pause without changing the stored word', async () => {
