@@ -16,8 +16,10 @@ export interface Member {
   position: string
   inviteCode: string
   createTime: number
+  /** 1..5; the member record answers it as {level, name}. */
   level: number
-  levelExpiredAt: string | null
+  /** "yyyy-MM-dd" (China date) or ms; answered as ms. */
+  levelExpiredAt: string | number | null
   useDays: number
   showOnece: number
   [key: string]: unknown

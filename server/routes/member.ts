@@ -44,11 +44,33 @@ function passwordMatches(password: string, stored: string): boolean {
   return want.length === given.length && timingSafeEqual(given, want)
 }
 
-/** Public view of a member: what the app's MemberInfo holds. */
+/** Titles of the five membership levels; 1 is free, 5 the top level (VIP5). */
+export const LEVEL_NAMES: Record<number, string> = {
+  1: '普通会员',
+  2: '白银会员',
+  3: '黄金会员',
+  4: '铂金会员',
+  5: '黑钻会员',
+}
+
+/** End of a paid level: the fixtures keep a China date, the service answers milliseconds. */
+function expiryMs(value: string | number | null): number | null {
+  if (value == null || value === '') return null
+  if (typeof value === 'number') return value
+  const ms = Date.parse(`${value.slice(0, 10)}T23:59:59+08:00`)
+  return Number.isNaN(ms) ? null : ms
+}
+
+/** Public view of a member: what the app's MemberInfo holds, with level as {level, name}. */
 export function memberInfo(m: Member) {
   const { passwordHash: _hidden, ...info } = m
   void _hidden
-  return info
+  const level = Math.min(5, Math.max(1, Math.floor(Number(m.level)) || 1))
+  return {
+    ...info,
+    level: { level, name: LEVEL_NAMES[level]! },
+    levelExpiredAt: level > 1 ? expiryMs(m.levelExpiredAt) : null,
+  }
 }
 
 function inviteCodeFor(id: number): string {

@@ -16,7 +16,7 @@ export function createLoginExpiryHandler(deps: LoginExpiryDeps) {
   const signInPath = splitUrl(deps.signInUrl).path
   let opening: Promise<boolean> | null = null
 
-  return function handle(config: RequestConfig): false {
+  function handle(config: RequestConfig): false {
     deps.clearLogin()
     // Calls that expire while the sign-in page is opening, or once it is up, open nothing more.
     if (!opening && deps.topPath() !== signInPath) {
@@ -25,6 +25,9 @@ export function createLoginExpiryHandler(deps: LoginExpiryDeps) {
     }
     return false
   }
+  /** True while the sign-in page it asked for is still opening (the caller's page is about to go). */
+  handle.signInPending = (): boolean => opening !== null
+  return handle
 }
 
 export const handleLoginExpiry = createLoginExpiryHandler({

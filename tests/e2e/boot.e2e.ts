@@ -251,6 +251,16 @@ describe('when the version check or a preload fails', () => {
     expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(2900)
   })
 
+  it('a failed preload offers the retry also when nobody is signed in', async () => {
+    await e2e.demo.fault({ path: AREAS, status: 503, times: 1 })
+    const { page, top } = await open()
+    await top().getByText('数据加载失败，请重试').waitFor()
+    expect(await hash(page)).toBe('#/pages/index/index')
+    await top().getByRole('button', { name: '重试' }).click()
+    await onPage(page, 'pages/account/login-withoutpwd')
+    expect(await bootPaths()).toEqual([VERSIONS, LAND_TYPES, AREAS, AREAS, FEES, MEMBER])
+  })
+
   it('a failed preload keeps the keys stored before it and the older later keys, and retries from there', async () => {
     await e2e.demo.fault({ path: FEES, status: 500, times: 1 })
     const { page, top } = await open({

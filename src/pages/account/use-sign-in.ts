@@ -12,6 +12,7 @@ const LOGIN_SCENE = 1
 
 interface LoginAnswer {
   accessToken?: string
+  refreshToken?: string
 }
 
 export function agreementUrl(name: 'user' | 'privacy'): string {
@@ -60,9 +61,10 @@ export function useSignIn() {
   }
 
   async function finish(res: Awaited<ReturnType<typeof homeApi.getLogin>>) {
-    const token = res && res.code === 0 ? (res.data as LoginAnswer | null)?.accessToken : ''
+    const answer = res && res.code === 0 ? (res.data as LoginAnswer | null) : null
+    const token = answer?.accessToken
     if (!token) return // the layer has shown the service's message; nothing is kept
-    user.setToken(token)
+    user.setToken(token, answer.refreshToken ?? '')
     await relaunch(HOME_URL)
   }
 

@@ -19,7 +19,7 @@ import {
   writeVipFees,
   type AppVersion,
 } from '@/records'
-import { useUserStore } from '@/stores/user'
+import { handleLoginExpiry } from '@/composables/use-login-expiry'
 
 /** Pause before the boot page starts over when no version entry arrived. */
 export const RETRY_PAUSE_MS = 3000
@@ -120,8 +120,9 @@ export function useBoot() {
       if (stopped) return
       if (!done) {
         failedStep = i
-        // An expired login is being handed to the sign-in page: no retry control meanwhile.
-        if (useUserStore().isLogin) state.phase = 'preload-failed'
+        // A call answered 401 is taking the member to the sign-in page: no retry control meanwhile.
+        // Any other failure, signed in or not, offers the retry.
+        if (!handleLoginExpiry.signInPending()) state.phase = 'preload-failed'
         return
       }
     }

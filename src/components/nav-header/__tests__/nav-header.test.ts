@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const runtime = vi.hoisted(() => ({ back: vi.fn(async () => true), statusBarHeight: vi.fn(() => 30) }))
+vi.mock('@/runtime', () => runtime)
+const { default: NavHeader } = await import('../nav-header.vue')
+
+describe('page header', () => {
+  it('keeps a fixed bar below the status bar and the same room in the page', () => {
+    const w = mount(NavHeader, { props: { title: '详情' } })
+    const bar = w.find('.nav-header__bar')
+    expect(bar.classes()).toContain('nav-header__bar--fixed')
+    expect(bar.attributes('style')).toContain('padding-top: 30px')
+    expect(w.find('.nav-header').attributes('style')).toContain(
+      'calc(30px + var(--van-nav-bar-height, 46px))',
+    )
+    expect(w.find('.van-nav-bar__title').text()).toBe('详情')
+  })
+
+  it('a header in the flow takes the spacing without a placeholder', () => {
+    const w = mount(NavHeader, { props: { title: '协议', fixed: false } })
+    const bar = w.find('.nav-header__bar')
+    expect(bar.classes()).not.toContain('nav-header__bar--fixed')
+    expect(bar.attributes('style')).toContain('padding-top: 30px')
+    expect(w.find('.nav-header').attributes('style')).toBeUndefined()
+  })
+
+  it.each([
+    ['closes the page', false, 1],
+    ['hands the tap to a @back listener instead', true, 0],
+  ])('the back arrow %s', async (_, listen, closes) => {
+    runtime.back.mockClear()
+    const onBack = vi.fn()
+    const w = mount(NavHeader, { props: listen ? { onBack } : {} })
+    await w.find('.van-nav-bar__left').trigger('click')
+    expect(runtime.back).toHaveBeenCalledTimes(closes)
+    expect(onBack).toHaveBeenCalledTimes(listen ? 1 : 0)
+  })
+})

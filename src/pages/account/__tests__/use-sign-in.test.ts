@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const mocks = vi.hoisted(() => ({ getLogin: vi.fn(), relaunch: vi.fn(async () => true), toast: vi.fn() }))
+vi.mock('@/vessa/api/home', () => ({ default: { getLogin: mocks.getLogin } }))
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  relaunch: mocks.relaunch,
+  toast: mocks.toast,
+}))
+
+import { storage } from '@/runtime'
+import { useUserStore } from '@/stores/user'
+import { useSignIn } from '../use-sign-in'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
+
+function filled() {
+  const s = useSignIn()
+  s.mobile.value = '13912345678'
+  s.code.value = '123456'
+  s.agreed.value = true
+  return s
+}
+
+describe('sign-in by SMS code', () => {
+  it('keeps both tokens of the answer and relaunches the home page', async () => {
+    mocks.getLogin.mockResolvedValueOnce({
+      code: 0,
+      data: { accessToken: 'acc', refreshToken: 'ref' },
+      msg: '',
+    })
+    await filled().signInByCode()
+    expect(storage.get('token')).toBe('acc')
+    expect(useUserStore().refreshToken).toBe('ref')
+    expect(mocks.relaunch).toHaveBeenCalledWith('/pages/work/home/home')
+  })
+
+  it.each([
+    ['a wrong code', { code: 1002014011, data: null, msg: '验证码不正确' }],
+    ['no answer', false],
+  ])('keeps nothing after %s', async (_, answer) => {
+    mocks.getLogin.mockResolvedValueOnce(answer)
+    await filled().signInByCode()
+    expect(storage.get('token')).toBe('')
+    expect(mocks.relaunch).not.toHaveBeenCalled()
+  })
+})
