@@ -113,7 +113,10 @@ export function useE2E() {
   })
 
   // Every test starts from the fixtures, with an empty request log and no faults.
+  // Pages of the previous test are closed first (not after it, so a failure's screenshot still finds its
+  // page), lest their timers keep calling the service into this test's log.
   beforeEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)))
     lines.length = 0
     await demo.reset()
   })
