@@ -57,6 +57,9 @@ export function useSignIn() {
     if (res && res.code === 0 && res.data) {
       toast('验证码已发送')
       countdown.start()
+    } else if (res && res.code === 0) {
+      // Not sent although the call went through: the layer showed nothing, so say why here.
+      toast(res.msg || '验证码发送失败，请稍后重试')
     }
   }
 

@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const mocks = vi.hoisted(() => ({ getLogin: vi.fn(), relaunch: vi.fn(async () => true), toast: vi.fn() }))
-vi.mock('@/vessa/api/home', () => ({ default: { getLogin: mocks.getLogin } }))
+const mocks = vi.hoisted(() => ({
+  getLogin: vi.fn(),
+  getSendSms: vi.fn(),
+  relaunch: vi.fn(async () => true),
+  toast: vi.fn(),
+}))
+vi.mock('@/vessa/api/home', () => ({ default: { getLogin: mocks.getLogin, getSendSms: mocks.getSendSms } }))
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
   relaunch: mocks.relaunch,
@@ -48,5 +53,31 @@ describe('sign-in by SMS code', () => {
     await filled().signInByCode()
     expect(storage.get('token')).toBe('')
     expect(mocks.relaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('sending the code', () => {
+  it.each([
+    ['data true', { code: 0, data: true, msg: '' }, '验证码已发送', true],
+    ['data false with a msg', { code: 0, data: false, msg: '该手机号已被禁用' }, '该手机号已被禁用', false],
+    ['data false without a msg', { code: 0, data: false, msg: '' }, '验证码发送失败，请稍后重试', false],
+  ])('an answer with %s toasts "%s"', async (_, answer, text, counting) => {
+    mocks.getSendSms.mockResolvedValueOnce(answer)
+    const s = filled()
+    await s.sendCode()
+    expect(mocks.getSendSms).toHaveBeenCalledWith({ mobile: '13912345678', scene: 1 })
+    expect(mocks.toast).toHaveBeenCalledWith(text)
+    expect(s.countdown.running.value).toBe(counting)
+    s.countdown.stop()
+  })
+
+  it('leaves an error code to the request layer', async () => {
+    mocks.getSendSms.mockResolvedValueOnce({
+      code: 1002014001,
+      data: null,
+      msg: '短信发送过于频繁，请稍后再试',
+    })
+    await filled().sendCode()
+    expect(mocks.toast).not.toHaveBeenCalled()
   })
 })
