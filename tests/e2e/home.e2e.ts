@@ -115,18 +115,65 @@ describe('home page', () => {
     expect(await e2e.demo.requests('v7/weather/now')).toHaveLength(0)
   })
 
-  it('turns the ticker every 180000 ms, and at once on its refresh icon', async () => {
+  it('opens the permission explanation for location while the system asks', async () => {
+    // Start elsewhere, then open the home page with the system's answer still to come.
+    const { page, top, platformLog } = await e2e.open({
+      hash: 'pages/account/login-withoutpwd?type=smsCode',
+      signedIn: '13800000001',
+      storage: { areaData, login: true },
+    })
+    await page.addInitScript(() => {
+      const ask = navigator.permissions.query.bind(navigator.permissions)
+      navigator.permissions.query = (d) =>
+        d.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : ask(d)
+    })
+    await page.goto(`${e2e.demo.url}/?again=1#/${HOME}`)
+    await expect.poll(() => top().locator('.home__city').textContent()).toBe('山东省')
+    const calls = (await platformLog()).filter(
+      (c) => c.kind === 'requestPermission' || c.kind === 'getLocation',
+    )
+    expect(calls.map((c) => c.kind).sort()).toEqual(['getLocation', 'requestPermission'])
+    expect(calls.find((c) => c.kind === 'requestPermission')!.payload).toEqual({
+      permission: 'ACCESS_FINE_LOCATION',
+    })
+  })
+
+  it('shows no weather and logs it when the weather service answers without current weather', async () => {
     const { page, top } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: { ...STORED, authLocation: true },
+      settings: { weatherKey: 'not-a-key' },
+    })
+    await expect.poll(async () => (await e2e.demo.requests('v7/weather/now')).length).toBe(1)
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __tesselo: { log(): { message: string }[] } }).__tesselo
+            .log()
+            .some((e) => e.message.includes('weather')),
+        ),
+      )
+      .toBe(true)
+    expect(await top().locator('.home__weather').count()).toBe(0)
+    expect(await top().locator('.home__city').textContent()).toBe('')
+  })
+
+  it('turns the ticker every 180000 ms, and at once on its refresh icon', async () => {
+    const { page, top, platformLog } = await e2e.open({
       hash: HOME,
       signedIn: '13800000001',
       storage: { ...STORED, authLocation: true },
       fakeClock: '2026-12-26T09:00:00+08:00',
     })
-    // With "authLocation" true the mount neither locates nor loads leads.
+    // With "authLocation" true the mount neither explains, locates nor loads leads.
     await page.clock.runFor(500)
     await expect.poll(() => top().locator('.notice-swiper__line').count()).toBe(2)
     expect(await top().locator('.home__input').getAttribute('placeholder')).toBe('')
     expect(await e2e.demo.requests('app-page')).toHaveLength(0)
+    expect(
+      (await platformLog()).filter((c) => c.kind === 'requestPermission' || c.kind === 'getLocation'),
+    ).toEqual([])
 
     const line = (i: number) =>
       `【${home.hotSearchlist[i]!.projectCategory}】${home.hotSearchlist[i]!.projectName}`
@@ -194,6 +241,15 @@ describe('home page', () => {
     })
     const popup = page.locator('.home-welcome')
     await popup.waitFor()
+    expect(await popup.locator('.home-welcome__price').textContent()).toBe(
+      ' 原价￥99, 现价￥0/年 V1普通会员基础福利! ',
+    )
+    expect(await popup.locator('.home-welcome__benefits li').allTextContents()).toEqual([
+      '每日20条商机查询 ',
+      '每日20条土地信息 ',
+      '基础项目验真 ',
+      '积分兑换礼品 ',
+    ])
     await popup.locator('.home-welcome__ok').click()
     await page.waitForTimeout(700)
     expect(await popup.isVisible()).toBe(true)

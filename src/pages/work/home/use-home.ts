@@ -1,7 +1,7 @@
 // The home page's state and flows: mount flow, location and weather, statistics, hot search, module
 // grid, the ten leads of the member's place, placeholder rotation, search, welcome and show/hide.
 // Every opening of the page runs its own copy, with its own timers.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import {
   getLocation,
   hasRoute,
@@ -84,6 +84,10 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
   let hidden = false
   let timer: ReturnType<typeof setInterval> | null = null
   let alive = true
+  // The mount flow starts just before the page first renders; the popup exists only after that.
+  let markRendered: () => void = () => {}
+  const rendered = new Promise<void>((resolve) => (markRendered = resolve))
+  onMounted(() => markRendered())
 
   const placeholder = computed(() => placeholderOf(tab.value, leads.value, placeholderIndex.value))
   const weatherText = computed(() =>
@@ -116,6 +120,8 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
 
   async function locate() {
     if (readAuthLocation()) return
+    await rendered
+    if (!alive) return
     void authPopup.value?.open('ACCESS_FINE_LOCATION')
     try {
       const answer = await getLocation({ type: 'gcj02', geocode: true })
@@ -146,7 +152,8 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
     if (typeof longitude !== 'number' || typeof latitude !== 'number') return
     try {
       const now = await weatherNow(longitude, latitude)
-      if (alive && now) weather.value = now
+      if (!now) log.warn('weather answer without current weather')
+      else if (alive) weather.value = now
     } catch (err) {
       log.warn('weather request failed', err)
     }
