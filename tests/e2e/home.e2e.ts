@@ -11,6 +11,7 @@ const JINAN = { latitude: 36.6512, longitude: 117.1201 }
 const areaData = readFileSync('server/fixtures/areas.json', 'utf8')
 const home = JSON.parse(readFileSync('server/fixtures/home.json', 'utf8')) as {
   hotSearchlist: { projectName: string; projectCategory: string }[]
+  searchInputData: { projectName: string }
 }
 // What an earlier launch stored: coordinates for the weather, and a confirmed welcome.
 const STORED = {
@@ -232,6 +233,44 @@ describe('home page', () => {
     expect(await placeholder()).toBe('查公司')
   })
 
+  it('searches the typed word on any tab, the default word from an empty box', async () => {
+    const { page, top, platformLog } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000001',
+      storage: { ...STORED, authLocation: true },
+    })
+    await expect.poll(() => top().locator('.home__num').textContent()).toBe('260')
+    const input = () => top().locator('.home__input')
+    await input().press('Enter')
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/sj/search'))
+    expect(await readStorage(page, 'keyWord')).toBe(home.searchInputData.projectName)
+
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    await input().fill('管廊')
+    // Choosing a tab empties the box.
+    await top().locator('.home__tab', { hasText: '查公司' }).click()
+    expect(await input().inputValue()).toBe('')
+    await input().fill('充换电')
+    await input().press('Enter')
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/sj/search'))
+    expect(await readStorage(page, 'keyWord')).toBe('充换电')
+
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    await top().locator('.home__vip-icon').click()
+    await top().locator('.home__vip-text').click()
+    const pushes = (await platformLog())
+      .filter((c) => c.kind === 'navigate')
+      .map((c) => c.payload as { kind: string; url: string })
+      .filter((p) => p.kind === 'push')
+    expect(pushes.map((p) => p.url)).toEqual([
+      '/pages/work/sj/search',
+      '/pages/work/sj/search',
+      '/pages/work/user/interests',
+    ])
+  })
+
   it('closes the welcome popup only when updateInfo answers', async () => {
     await e2e.demo.fault({ path: '/app-api/member/user/update', delayMs: 1500, times: 1 })
     const { page } = await e2e.open({
@@ -254,6 +293,20 @@ describe('home page', () => {
     await page.waitForTimeout(700)
     expect(await popup.isVisible()).toBe(true)
     expect(await readStorage(page, 'login')).toBe(false)
+    await popup.waitFor({ state: 'hidden' })
+    expect(await readStorage(page, 'login')).toBe(true)
+    expect(await e2e.demo.bodies('member/user/update')).toEqual([{ showOnece: 1 }])
+  })
+
+  it('a tap outside the welcome popup acknowledges it as "我知道了" does', async () => {
+    const { page } = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000003',
+      storage: { areaData, login: false, authLocation: true },
+    })
+    const popup = page.locator('.home-welcome')
+    await popup.waitFor()
+    await page.locator('.van-overlay').click({ position: { x: 20, y: 720 } })
     await popup.waitFor({ state: 'hidden' })
     expect(await readStorage(page, 'login')).toBe(true)
     expect(await e2e.demo.bodies('member/user/update')).toEqual([{ showOnece: 1 }])
