@@ -29,18 +29,24 @@ export interface RegionEntry {
   areaName: string
 }
 
-/** What the region picker reports on every change of the choice. */
+/** What the region picker reports on every change of the choice; list pages keep the last one. */
 export interface RegionSelection {
+  /** Chosen first-level nodes (provinces), also those only partly chosen. */
   firstIds: string[]
   firstLabels: string[]
+  /** Chosen second-level nodes (cities), also those only partly chosen. */
   secondIds: string[]
   secondLabels: string[]
+  /** Chosen nodes of the last level (nodes without children, e.g. districts). */
   lastChildIds: string[]
   lastChildLabels: string[]
+  /** Every node of every level in the above. */
   allIds: string[]
   allLabels: string[]
-  allsecondsIds?: string[]
-  allsecondsLabels?: string[]
+  /** Every second-level node the choice covers, also those under a whole chosen first-level node. */
+  allsecondsIds: string[]
+  allsecondsLabels: string[]
+  /** One entry per chosen node. */
   regionList: RegionEntry[]
 }
 

@@ -2,20 +2,9 @@
 // district). Ticking every child of a node stands for the node itself, so the list is kept compact,
 // and the change payload the list pages send is derived from it.
 import { storage } from '@/runtime'
+import type { AreaTreeNode, RegionEntry, RegionSelection } from '@/records/types'
 
-export interface AreaTreeNode {
-  id: string | number
-  name: string
-  children?: AreaTreeNode[]
-}
-
-export interface RegionEntry {
-  provinceName: string
-  /** "" when the whole province is chosen. */
-  cityName: string
-  /** "" when a whole city or province is chosen. */
-  areaName: string
-}
+export type { AreaTreeNode, RegionEntry }
 
 /** Keys of the given nodes that hold the label, the id and the next level. */
 export interface RegionNodeKeys {
@@ -24,25 +13,8 @@ export interface RegionNodeKeys {
   children?: string
 }
 
-export interface RegionChange {
-  /** Chosen first-level nodes (provinces), also those only partly chosen. */
-  firstIds: string[]
-  firstLabels: string[]
-  /** Chosen second-level nodes (cities), also those only partly chosen. */
-  secondIds: string[]
-  secondLabels: string[]
-  /** Chosen nodes of the last level (nodes without children, e.g. districts). */
-  lastChildIds: string[]
-  lastChildLabels: string[]
-  /** Every node of every level in the above. */
-  allIds: string[]
-  allLabels: string[]
-  /** Every second-level node the choice covers, also those under a whole chosen first-level node. */
-  allsecondsIds: string[]
-  allsecondsLabels: string[]
-  /** One entry per chosen node. */
-  regionList: RegionEntry[]
-}
+/** The change payload is the list pages' region selection record. */
+export type RegionChange = RegionSelection
 
 export interface RegionNode {
   id: string
