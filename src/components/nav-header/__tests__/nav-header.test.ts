@@ -25,6 +25,15 @@ describe('page header', () => {
     expect(w.find('.nav-header').attributes('style')).toBeUndefined()
   })
 
+  it("draws the app's back arrow, and none when back is off", () => {
+    expect(mount(NavHeader).find('.nav-header__back').attributes('src')).toBe('/static/images/sj/return.png')
+    expect(
+      mount(NavHeader, { props: { back: false } })
+        .find('.nav-header__back')
+        .exists(),
+    ).toBe(false)
+  })
+
   it.each([
     ['closes the page', false, 1],
     ['hands the tap to a @back listener instead', true, 0],
