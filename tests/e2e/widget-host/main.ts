@@ -11,6 +11,7 @@ import RegionPicker from '@/components/region-picker/region-picker.vue'
 import { readAreaTree, type RegionChange } from '@/components/region-picker'
 import TextFold from '@/components/text-fold/text-fold.vue'
 import { usePagedList } from '@/composables/use-paged-list'
+import { AREA } from '../../../src/components/region-picker/__tests__/area-fixture'
 
 const q = new URLSearchParams(location.search)
 const events: { name: string; args: unknown[] }[] = []
@@ -72,29 +73,6 @@ const Paged = defineComponent(() => {
       ),
     ])
 })
-
-const AREA = [
-  {
-    id: 37,
-    name: '山东省',
-    children: [
-      {
-        id: 3701,
-        name: '济南市',
-        children: [
-          { id: 370102, name: '历下区' },
-          { id: 370103, name: '市中区' },
-        ],
-      },
-      { id: 3702, name: '青岛市', children: [{ id: 370202, name: '市南区' }] },
-    ],
-  },
-  {
-    id: 11,
-    name: '北京市',
-    children: [{ id: 1101, name: '北京市', children: [{ id: 110101, name: '东城区' }] }],
-  },
-]
 
 /** The region menu as the list pages build it: picker in slot1 with 重置 / 确认. */
 const Region = defineComponent(() => {

@@ -11,29 +11,8 @@ import {
   toggleChoice,
   type RegionChange,
 } from '../region-logic'
+import { AREA } from './area-fixture'
 
-const AREA = [
-  {
-    id: 37,
-    name: '山东省',
-    children: [
-      {
-        id: 3701,
-        name: '济南市',
-        children: [
-          { id: 370102, name: '历下区' },
-          { id: 370103, name: '市中区' },
-        ],
-      },
-      { id: 3702, name: '青岛市', children: [{ id: 370202, name: '市南区' }] },
-    ],
-  },
-  {
-    id: 11,
-    name: '北京市',
-    children: [{ id: 1101, name: '北京市', children: [{ id: 110101, name: '东城区' }] }],
-  },
-]
 const tree = buildRegionTree(AREA)
 const node = (id: string) => tree.byId.get(id)!
 
