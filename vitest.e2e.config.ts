@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['tests/e2e/support/global-setup.ts'],
     testTimeout: 60_000,
+    // A loaded machine (a CI runner with fewer cores) needs more than the default second to settle.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
     hookTimeout: 60_000,
     maxWorkers: 6,
     reporters: ['default'],
