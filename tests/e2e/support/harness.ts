@@ -146,8 +146,12 @@ export function useE2E() {
       const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
       await page.screenshot({ path: `test-results/${name}.png` }).catch(() => undefined)
     })
-    if (options.fakeClock !== undefined) await page.clock.install({ time: new Date(options.fakeClock) })
-    else if (options.clock !== undefined) await page.clock.setSystemTime(new Date(options.clock))
+    if (options.fakeClock !== undefined) {
+      // Paused from the start: time moves only with page.clock.runFor(), however slow the machine.
+      const time = new Date(options.fakeClock)
+      await page.clock.install({ time })
+      await page.clock.pauseAt(time)
+    } else if (options.clock !== undefined) await page.clock.setSystemTime(new Date(options.clock))
 
     const seed: Record<string, unknown> = { ...(options.storage ?? {}) }
     if (options.signedIn) seed.token = await demo.signIn(options.signedIn)
