@@ -444,7 +444,9 @@ describe('home pages on the stack', () => {
 
     // Back on the first home page: its show reloads the leads of the stored place.
     await e2e.demo.clearRequests()
+    // One press at a time, as a person presses back: each press is handled before the next.
     await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('.rt-page').length === 2)
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.rt-page').length === 1)
     await expect.poll(async () => (await e2e.demo.requests('app-page')).length).toBe(1)
