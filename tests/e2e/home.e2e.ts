@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import { afterAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { readStorage, useE2E } from './support/harness'
+import { readStorage, seedStorage, useE2E } from './support/harness'
+import { startViteHost, type ViteHost } from './support/vite-host'
 
 const e2e = useE2E()
 const HOME = 'pages/work/home/home'
@@ -390,34 +389,17 @@ describe('home page', () => {
 })
 
 describe('home pages on the stack', () => {
-  let vite: ViteDevServer | undefined
+  let vite: ViteHost | undefined
   afterAll(() => vite?.close())
 
   it('a second home page pushed by another page’s tab bar runs its whole mount flow', async () => {
     const { context } = await e2e.open({ geolocation: JINAN })
-    vite = await createServer({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      server: {
-        host: '127.0.0.1',
-        port: 0,
-        hmr: false,
-        // The same key as the project's own proxy entry, so this one replaces it.
-        proxy: { '^/(admin-api|app-api|demo-weather|demo-map|demo-chat|uploads|download)': e2e.demo.url },
-      },
-      optimizeDeps: { noDiscovery: true, include: [] },
-    })
-    await vite.listen()
-    const port = (vite.httpServer!.address() as AddressInfo).port
+    vite = await startViteHost({ proxyTo: e2e.demo.url })
     const page = await context.newPage()
     // This page has its own origin: seed its storage the way the app stores keys.
     const seed = { ...STORED, token: await e2e.demo.signIn('13800000001') }
-    await page.addInitScript((values) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('tesselo:' + k, JSON.stringify({ v }))
-    }, seed)
-    await page.goto(`http://127.0.0.1:${port}/tests/e2e/home-host/index.html#/${HOME}`)
+    await seedStorage(page, seed)
+    await page.goto(`${vite.url}/tests/e2e/home-host/index.html#/${HOME}`)
     const top = () => page.locator('.rt-page:not(.rt-page--covered)').last()
     await expect.poll(() => top().locator('.nf-card').count(), { timeout: 30_000 }).toBe(10)
     await e2e.demo.clearRequests()

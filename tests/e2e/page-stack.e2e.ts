@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium'
-import { startViteHost } from './support/vite-host'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useViteHost } from './support/vite-host'
 import { VIEWPORT } from './support/harness'
 
-let host: Awaited<ReturnType<typeof startViteHost>>
-let browser: Browser
-
-beforeAll(async () => {
-  host = await startViteHost()
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-  await host?.close()
-})
+const host = useViteHost()
 
 type Nav = 'push' | 'replace' | 'back' | 'relaunch'
 
 async function openHost(hash = ''): Promise<Page> {
-  const page = await browser.newPage({ viewport: VIEWPORT })
+  const page = await host.browser.newPage({ viewport: VIEWPORT })
   await page.goto(`${host.url}/tests/e2e/stack-host/index.html${hash}`)
   await page.locator('.rt-page').first().waitFor()
   return page
@@ -182,7 +171,7 @@ describe('platform services', () => {
   })
 
   it('fails a request that gets no answer within the time-out', async () => {
-    const page = await browser.newPage({ viewport: VIEWPORT })
+    const page = await host.browser.newPage({ viewport: VIEWPORT })
     await page.route('**/settings.json', (route) =>
       route.fulfill({ json: { serviceRoot: '/', tenantId: '1', requestTimeoutMs: 400 } }),
     )

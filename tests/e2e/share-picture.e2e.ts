@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium'
-import { startViteHost } from './support/vite-host'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useViteHost } from './support/vite-host'
 import { VIEWPORT } from './support/harness'
 import { decodePicture, isPng } from './support/png'
 
-let host: Awaited<ReturnType<typeof startViteHost>>
-let browser: Browser
-
-beforeAll(async () => {
-  host = await startViteHost()
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-  await host?.close()
-})
+const host = useViteHost()
 
 const PICTURE_PATH = '/fake-uploads/share.png'
 
@@ -23,7 +12,7 @@ const PICTURE_PATH = '/fake-uploads/share.png'
 async function openHost(
   answer: (dataUrl: string) => object = () => ({ code: 0, msg: '', data: { url: host.url + PICTURE_PATH } }),
 ) {
-  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 })
+  const page = await host.browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 })
   const uploads: string[] = []
   await page.route('**/admin-api/infra/file/uploadBase64', async (route) => {
     const content = (route.request().postDataJSON() as { content: string }).content

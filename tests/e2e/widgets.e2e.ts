@@ -1,40 +1,19 @@
 // The shared widgets in real Chromium, where layout, scrolling and timing matter. A Vite dev server
 // serves a small host page that mounts one widget per ?w=.
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import { launchChromium } from '../support/chromium'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useViteHost } from './support/vite-host'
 
-let server: ViteDevServer
-let browser: Browser
-let base = ''
-
-beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-  })
-  await server.listen()
-  const { port } = server.httpServer!.address() as AddressInfo
-  base = `http://127.0.0.1:${port}`
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const host = useViteHost()
 
 async function open(widget: string, query = ''): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await host.browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'zh-CN',
   })
   const page = await context.newPage()
-  await page.goto(`${base}/tests/e2e/widget-host/index.html?w=${widget}${query}`)
+  await page.goto(`${host.url}/tests/e2e/widget-host/index.html?w=${widget}${query}`)
   await page.waitForSelector('#app > *')
   return page
 }

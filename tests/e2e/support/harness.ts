@@ -155,12 +155,7 @@ export function useE2E() {
 
     const seed: Record<string, unknown> = { ...(options.storage ?? {}) }
     if (options.signedIn) seed.token = await demo.signIn(options.signedIn)
-    // Seed once per browser context, so a reload shows what the app itself stored.
-    await page.addInitScript((values) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('tesselo:' + k, JSON.stringify({ v }))
-    }, seed)
+    await seedStorage(page, seed)
     if (options.settings) {
       const overrides = options.settings
       await page.route('**/settings.json', async (route) => {
@@ -188,6 +183,15 @@ export function useE2E() {
     /** Lines the service printed (SMS codes). */
     consoleLines: () => lines.slice(),
   }
+}
+
+/** Seeds keys the way the app stores them, once per tab, so a reload shows what the app itself stored. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, x] of Object.entries(v)) localStorage.setItem('tesselo:' + k, JSON.stringify({ v: x }))
+  }, values)
 }
 
 /** Reads a stored key the way the app stores it. */
