@@ -4,6 +4,8 @@ import { ENTRY_PAGE, routes } from './pages'
 import { startRuntime } from './runtime/start'
 import { useAppStore } from './stores/app'
 import { installAppLaunchLog } from './composables/use-app-launch'
+import { handleLoginExpiry } from './composables/use-login-expiry'
+import { setLoginExpiryHandler } from './vessa/request'
 import './styles/base.css'
 
 void startRuntime({
@@ -14,5 +16,6 @@ void startRuntime({
     app.use(createPinia())
     useAppStore()
     installAppLaunchLog()
+    setLoginExpiryHandler(handleLoginExpiry)
   },
 })

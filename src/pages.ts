@@ -29,10 +29,7 @@ export const accountRoutes: RouteDef[] = [
   route('pages/account/realname-verify', '实名认证'),
 ]
 
-export const ENTRY_PAGE = 'pages/index/index'
-/** The sign-in page opened for a member without a login. */
-export const SIGN_IN_URL = '/pages/account/login-withoutpwd?type=smsCode'
-export const HOME_URL = '/pages/work/home/home'
+export { ENTRY_PAGE, SIGN_IN_URL, HOME_URL } from '@/records/page-urls'
 
 export const routes: RouteDef[] = [
   route('pages/index/index', '首页', { quitOnBack: true }),

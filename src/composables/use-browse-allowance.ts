@@ -21,6 +21,7 @@
  * on show: opens the dialog after the next render while "VIP5" is truthy) and `close()` (closeVip5:
  * closes it and stores "VIP5" = false).
  */
+import { isOk } from '@/records/envelope'
 import { nextTick, ref } from 'vue'
 import { push, toast } from '@/runtime'
 import { readLevelTotal, readUserInfo, readVip5, writeVip5 } from '@/records'
@@ -60,7 +61,7 @@ async function askPermission(module: AllowanceModule): Promise<BrowsePermission 
     browseNumDay: number
   }
   const res = await levelApi.PermissionIs(body)
-  if (!res || res.code !== 0 || !res.data || typeof res.data !== 'object') return null
+  if (!isOk(res) || !res.data || typeof res.data !== 'object') return null
   return res.data
 }
 
@@ -68,19 +69,21 @@ function recordRead(module: AllowanceModule, id: Id) {
   return module === '商机信息' ? sjApi.getRead({ fmprojectId: id }) : landApi.getRead({ landId: id })
 }
 
-function guarded() {
+function guarded(ask = true) {
   // A second tap while the first chain runs would open the detail twice.
   let busy = false
   return async (module: AllowanceModule, id: Id, options: OpenOptions = {}): Promise<OpenOutcome> => {
     if (busy) return 'busy'
     busy = true
     try {
-      const answer = await askPermission(module)
-      if (!answer) return 'failed'
-      options.onPermission?.(answer)
-      if (!answer.hasPermission) {
-        toast(REFUSAL_TEXT, { icon: 'none' })
-        return 'refused'
+      if (ask) {
+        const answer = await askPermission(module)
+        if (!answer) return 'failed'
+        options.onPermission?.(answer)
+        if (!answer.hasPermission) {
+          toast(REFUSAL_TEXT, { icon: 'none' })
+          return 'refused'
+        }
       }
       await recordRead(module, id)
       options.afterRead?.()
@@ -97,6 +100,15 @@ const sharedOpen = guarded()
 /** The flow for callers that keep no count. */
 export function openUnderAllowance(module: AllowanceModule, id: Id, options: OpenOptions = {}) {
   return sharedOpen(module, id, options)
+}
+
+/**
+ * Pages that open a detail without asking for the allowance (the lead search, the follow-up lists,
+ * the browsing history): record the read, then open; a second tap meanwhile is ignored.
+ */
+export function useOpenRecorded(module: AllowanceModule) {
+  const run = guarded(false)
+  return (id: Id, options: Omit<OpenOptions, 'onPermission'> = {}) => run(module, id, options)
 }
 
 export function useBrowseAllowance(module: AllowanceModule) {

@@ -1,7 +1,7 @@
 // What happens when the service answers code 401: the stored login is forgotten and the SMS
 // sign-in page opens once, however many calls expired together; each such call completes with false.
 import { currentPages, log, relaunch, splitUrl } from '@/runtime'
-import { SIGN_IN_URL } from '@/pages'
+import { SIGN_IN_URL } from '@/records/page-urls'
 import { useUserStore } from '@/stores/user'
 import type { RequestConfig } from '@/vessa/request/types'
 

@@ -1,13 +1,15 @@
-// The paging rules every paged list page applies: page 1 replaces the shown records, later pages
-// append, paging ends once the loaded records reach the total, a failed page keeps what is shown.
-// An answer to a request that a newer reset has superseded is dropped, so a slow answer to an old
-// query never lands in the list of a newer one.
+// The one way a page drives a paged list: the page gives how to fetch one page and binds `bind` to
+// its paged-list-wrapper (`<PagedListWrapper v-bind="paged.bind">`). Page 1 replaces the shown
+// records, later pages append, paging ends at the total (records/paging), a failed page keeps what
+// is shown. An answer to a request that a newer reset has superseded is dropped, so a slow answer to
+// an old query never lands in the list of a newer one.
 import { ref, shallowRef, type Ref } from 'vue'
-import type { PageRequest, PagedList } from '@/components/paged-list-wrapper/types'
+import { applyPage, type PageRequest, type PagedList } from '@/records/paging'
 
 export interface PageAnswer<T> {
   list?: T[] | null
   total?: number | string | null
+  count?: number | string | null
 }
 
 export interface UsePagedListOptions<T, A extends PageAnswer<T>> {
@@ -15,15 +17,19 @@ export interface UsePagedListOptions<T, A extends PageAnswer<T>> {
   fetch: (page: { num: number; size: number }) => Promise<A | false | null | undefined>
   /** Runs for each answer that is still current, before the records change (e.g. read extra totals). */
   onAnswer?: (answer: A, page: PageRequest) => void
+  /** Records a page asks for; 10 unless the list says otherwise (the company directory: 20). */
+  pageSize?: number
 }
 
 export function usePagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(options: UsePagedListOptions<T, A>) {
   const records = ref<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const list = shallowRef<PagedList | null>(null)
+  /** True once the first answer of the current query has arrived (lines that count wait for it). */
+  const answered = ref(false)
   let resetWaiting = false
 
-  /** Bind to the paged list's init (pagedListInit) event. */
+  /** Bound to the paged list's init (pagedListInit) event. */
   function onInit(paged: PagedList) {
     list.value = paged
     if (resetWaiting) {
@@ -32,7 +38,7 @@ export function usePagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(options
     }
   }
 
-  /** Bind to the paged list's up (upCallback) event. */
+  /** Bound to the paged list's up (upCallback) event. */
   async function onUp(page: PageRequest) {
     let answer: A | false | null | undefined
     try {
@@ -41,16 +47,19 @@ export function usePagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(options
       answer = false
     }
     if (page.stale) return
-    if (!answer) {
+    if (!answer || typeof answer !== 'object') {
       page.endWithError()
       return
     }
-    const rows = Array.isArray(answer.list) ? answer.list : []
-    const count = Number(answer.total) || 0
     options.onAnswer?.(answer, page)
-    total.value = count
-    records.value = page.num === 1 ? [...rows] : records.value.concat(rows)
-    page.endBySize(rows.length, count)
+    const next = applyPage(records.value, page.num, {
+      list: Array.isArray(answer.list) ? answer.list : [],
+      total: Number(answer.total ?? answer.count) || 0,
+    })
+    total.value = next.total
+    records.value = next.list
+    answered.value = true
+    page.endBySize(Array.isArray(answer.list) ? answer.list.length : 0, next.total)
   }
 
   /** Restarts at page 1 (also the first load: paged lists never load on their own). */
@@ -63,5 +72,13 @@ export function usePagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(options
     list.value?.scrollTo(top, duration)
   }
 
-  return { records, total, list, onInit, onUp, reload, scrollTo }
+  /** Everything the wrapper needs: `<PagedListWrapper v-bind="paged.bind">`. */
+  const bind = {
+    pageSize: options.pageSize ?? 10,
+    onPagedListInit: onInit,
+    onDownCallback: reload,
+    onUpCallback: onUp,
+  }
+
+  return { records, total, answered, list, bind, onInit, onUp, reload, scrollTo }
 }

@@ -1,6 +1,7 @@
 // The share flow of pages that share themselves: opening the share popup draws the page's marked
 // area (with the footer picture) into a PNG and uploads it; the sheet then sends that picture, or a
 // link to the share landing page through a new share record, to the channel the member picks.
+import { isOk, okData } from '@/records/envelope'
 import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import {
   dingtalkPlugin,
@@ -120,7 +121,7 @@ export function useShare(options: ShareOptions) {
     const res = await shareApi.toPath({ content: dataUrl })
     hideLoading()
     if (mine !== run || disposed) return
-    const url = res && res.code === 0 ? res.data?.url : undefined
+    const url = okData(res)?.url
     if (typeof url === 'string' && url) {
       shareImageUrl.value = url
       pictureState.value = 'ready'
@@ -129,7 +130,7 @@ export function useShare(options: ShareOptions) {
     pictureState.value = 'failed'
     // An error answer or no answer has been reported by the request layer; an answer without an
     // address has not.
-    if (res && res.code === 0) toast(UPLOAD_FAILED)
+    if (isOk(res)) toast(UPLOAD_FAILED)
   }
 
   function errSaveImage(err: unknown, mine: number): void {
@@ -159,7 +160,7 @@ export function useShare(options: ShareOptions) {
   async function createRecord(imageUrl: string): Promise<Id | null> {
     const record: ShareRecord = { imageUrl, dataId: options.dataId() ?? '', type: options.type }
     const res = await shareApi.creatShare(record)
-    if (!res || res.code !== 0) return null
+    if (!isOk(res)) return null
     if (usableId(res.data)) return res.data
     toast(RECORD_FAILED)
     return null

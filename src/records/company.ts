@@ -1,8 +1,7 @@
 // The company record: what the service knows of one registered company, as the lead detail and the
 // company pages show it. The service sometimes leaves lists or whole sub-records out, so every record
 // is normalised on arrival (missing lists become empty ones) before a page derives its display fields.
-import sjApi from '@/vessa/api/sj'
-import investmentApi from '@/vessa/api/investment'
+import { capitalInWan, wanToYi } from './format'
 import type { Id } from './types'
 
 export interface CompanyBase {
@@ -258,16 +257,10 @@ export function maskMobile(phone: string): string {
 
 /** Registered capital in 亿元 with two decimals: "12000万人民币" gives "1.20"; none gives "--". */
 export function capitalInYi(capital: unknown): string {
-  if (capital == null || capital === '') return '--'
-  const amount = Number(cutBefore(String(capital), '万').trim())
-  return Number.isFinite(amount) ? (amount / 10000).toFixed(2) : '--'
+  return wanToYi(capitalInWan(capital), '--')
 }
 
-/** 万元 to 亿元 with two decimals: 900 gives "0.09". */
-export function wanToYi(amount: unknown): string {
-  const n = Number(amount)
-  return Number.isFinite(n) ? (n / 10000).toFixed(2) : '0.00'
-}
+export { wanToYi }
 
 /** The first shareholder's share: 0.3456 gives "34.6%"; a missing, zero or unreadable share "-". */
 export function shareText(stockPercent: unknown): string {
@@ -316,39 +309,4 @@ export function deriveCompanyFields(record: CompanyRecord, which: CompanyDerivat
 export function companyNameOf(record: CompanyRecord): string {
   const name = record.base.companyName
   return typeof name === 'string' && name !== 'null' ? name : ''
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A date the service sends (milliseconds or a date text) as "yyyy-MM-dd"; "" when there is none. */
-export function dayText(value: unknown): string {
-  if (value == null || value === '') return ''
-  if (typeof value === 'number' || /^\d+$/.test(String(value))) {
-    const d = new Date(Number(value))
-    if (Number.isNaN(d.getTime())) return ''
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-  }
-  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(String(value))
-  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : String(value)
-}
-
-/**
- * Loads a company record. By name through the lead module (the lead detail) or through the company
- * module (the record pages), by id through the company module, whose answer holds the record one
- * level deeper. Null when the call failed (already reported) or carried no record.
- */
-export async function loadCompanyRecord(
-  source: { name: string; via?: 'lead' | 'company' } | { id: Id },
-): Promise<CompanyRecord | null> {
-  if ('id' in source) {
-    const res = await investmentApi.getDetails(source.id)
-    if (!res || res.code !== 0) return null
-    return normalizeCompanyRecord(isRecord(res.data) ? res.data.data : null)
-  }
-  const res =
-    source.via === 'company'
-      ? await investmentApi.getGSDetails(source.name)
-      : await sjApi.getDetails(source.name)
-  if (!res || res.code !== 0) return null
-  return normalizeCompanyRecord(res.data)
 }

@@ -297,9 +297,6 @@ export interface CompanySummary {
   [key: string]: unknown
 }
 
-// The company record with its lists and display fields lives beside its helpers.
-export type { CompanyRecord } from './company'
-
 export interface InviteRecord {
   avatar?: string
   mobile?: string

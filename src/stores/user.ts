@@ -1,13 +1,34 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { storage } from '@/runtime'
+import { loginFlagOf, readToken, readUserInfo, writeLogin, writeUserInfo } from '@/records/stored-keys'
+import type { MemberInfo } from '@/records/types'
 
-/** The signed-in member's login; the access token itself lives in storage under "token". */
+/**
+ * The one owner of the login: the only writer of the token ("token") and of the member record
+ * ("userInfo" with its "login" flag), and the one reader every caller uses. Storage stays the
+ * truth, so a login cleared behind the store's back (a cleared store) is seen at the next read.
+ */
 export const useUserStore = defineStore('user', () => {
-  const token = ref(String(storage.get('token') || ''))
+  const token = ref(readToken())
   // The refresh token is kept for this run only: nothing refreshes the login, so it is not stored.
   const refreshToken = ref('')
   const isLogin = computed(() => !!token.value)
+
+  /** Picks up a token written or removed behind the store's back. */
+  function syncFromStorage() {
+    const stored = readToken()
+    if (stored !== token.value) {
+      token.value = stored
+      if (!stored) refreshToken.value = ''
+    }
+  }
+
+  /** The login token as stored now; "" without a login. */
+  function currentToken(): string {
+    syncFromStorage()
+    return token.value
+  }
 
   function setToken(value: string, refresh = '') {
     token.value = value || ''
@@ -16,20 +37,38 @@ export const useUserStore = defineStore('user', () => {
     else storage.remove('token')
   }
 
+  /** The member record as stored; {} before the first preload. */
+  function member(): MemberInfo {
+    return readUserInfo()
+  }
+
+  /** Keeps a fresh member record and the "login" flag it implies (showOnece). */
+  function setMember(info: MemberInfo | null | undefined) {
+    writeUserInfo(info ?? {})
+    writeLogin(loginFlagOf(info))
+  }
+
+  /** The "login" flag alone: the member has acknowledged the welcome. */
+  function setLoginFlag(value: boolean) {
+    writeLogin(value)
+  }
+
   /** Forgets the login and the member record of an expired or ended login. */
   function clearLogin() {
     setToken('')
     storage.remove('userInfo')
   }
 
-  /** Picks up a token written or removed behind the store's back (a cleared store). */
-  function syncFromStorage() {
-    const stored = String(storage.get('token') || '')
-    if (stored !== token.value) {
-      token.value = stored
-      if (!stored) refreshToken.value = ''
-    }
+  return {
+    token,
+    refreshToken,
+    isLogin,
+    currentToken,
+    setToken,
+    member,
+    setMember,
+    setLoginFlag,
+    clearLogin,
+    syncFromStorage,
   }
-
-  return { token, refreshToken, isLogin, setToken, clearLogin, syncFromStorage }
 })

@@ -1,5 +1,6 @@
 // Quick ranges of the date-range pane. Weeks start on Monday; "this" periods and the last-N-days
 // ranges end today, today included; last week / last month are whole periods.
+import { formatDate as format } from '@/records/format'
 import type { DateRange } from './types'
 
 export const QUICK_RANGES = [
@@ -12,11 +13,7 @@ export const QUICK_RANGES = [
   { label: '近30天', value: '30' },
 ] as const
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export const formatDate = (d: Date): string => format(d)
 
 function addDays(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)

@@ -1,8 +1,9 @@
 // Sign-in by SMS code or password: validation, the calls, and the relaunch into the app.
+import { isOk, okData } from '@/records/envelope'
 import { ref } from 'vue'
 import { push, relaunch, settings, toast } from '@/runtime'
 import { useUserStore } from '@/stores/user'
-import { HOME_URL } from '@/pages'
+import { HOME_URL } from '@/records/page-urls'
 import homeApi from '@/vessa/api/home'
 import { useCountdown } from '@/composables/use-countdown'
 
@@ -54,20 +55,19 @@ export function useSignIn() {
     busy.value = true
     const res = await homeApi.getSendSms({ mobile: mobile.value.trim(), scene: LOGIN_SCENE })
     busy.value = false
-    if (res && res.code === 0 && res.data) {
+    if (okData(res)) {
       toast('验证码已发送')
       countdown.start()
-    } else if (res && res.code === 0) {
+    } else if (isOk(res)) {
       // Not sent although the call went through: the layer showed nothing, so say why here.
       toast(res.msg || '验证码发送失败，请稍后重试')
     }
   }
 
   async function finish(res: Awaited<ReturnType<typeof homeApi.getLogin>>) {
-    const answer = res && res.code === 0 ? (res.data as LoginAnswer | null) : null
-    const token = answer?.accessToken
-    if (!token) return // the layer has shown the service's message; nothing is kept
-    user.setToken(token, answer.refreshToken ?? '')
+    const answer = okData(res) as LoginAnswer | null
+    // The request layer keeps the token of a sign-in answer; without one it has shown the message.
+    if (!answer?.accessToken || !user.currentToken()) return
     await relaunch(HOME_URL)
   }
 
@@ -88,7 +88,7 @@ export function useSignIn() {
     busy.value = true
     const res = await homeApi.getPasswordLogin({ mobile: mobile.value.trim(), password: password.value })
     busy.value = false
-    if (!res || res.code !== 0) password.value = ''
+    if (!isOk(res)) password.value = ''
     await finish(res)
   }
 

@@ -1,25 +1,24 @@
 // Start-up: check the newest published version, force an update when it is compulsory, then preload
 // the reference data strictly one call after another and relaunch into the home page.
+import { isOk } from '@/records/envelope'
 import { reactive } from 'vue'
 import { appInfo, http, log, platform, relaunch, settings, toast, type Progress } from '@/runtime'
-import { ENTRY_PAGE, HOME_URL } from '@/pages'
+import { ENTRY_PAGE, HOME_URL } from '@/records/page-urls'
 import { homeApi } from '@/vessa/api/home'
 import { landApi } from '@/vessa/api/land'
 import { payApi } from '@/vessa/api/pay'
 import { sjApi } from '@/vessa/api/sj'
 import { userApi } from '@/vessa/api/user'
 import {
-  loginFlagOf,
   megabytes,
   updateRequired,
   writeAreaData,
   writeLandType,
-  writeLogin,
-  writeUserInfo,
   writeVipFees,
   type AppVersion,
 } from '@/records'
 import { handleLoginExpiry } from '@/composables/use-login-expiry'
+import { useUserStore } from '@/stores/user'
 
 /** Pause before the boot page starts over when no version entry arrived. */
 export const RETRY_PAUSE_MS = 3000
@@ -88,27 +87,26 @@ export function useBoot() {
   const steps: (() => Promise<boolean>)[] = [
     async () => {
       const res = await landApi.getLandType()
-      if (!res || res.code !== 0) return false
+      if (!isOk(res)) return false
       writeLandType(res.data ?? [])
       return true
     },
     async () => {
       const res = await sjApi.getAreaTree()
-      if (!res || res.code !== 0) return false
+      if (!isOk(res)) return false
       writeAreaData(res.data ?? [])
       return true
     },
     async () => {
       const res = await payApi.getPayList('&year=1')
-      if (!res || res.code !== 0) return false
+      if (!isOk(res)) return false
       writeVipFees(res.data?.list ?? [])
       return true
     },
     async () => {
       const res = await userApi.getUserInfo()
-      if (!res || res.code !== 0) return false
-      writeUserInfo(res.data ?? {})
-      writeLogin(loginFlagOf(res.data))
+      if (!isOk(res)) return false
+      useUserStore().setMember(res.data)
       return true
     },
   ]

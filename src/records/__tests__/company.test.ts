@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   capitalInYi,
   companyNameOf,
-  dayText,
   deriveCompanyFields,
   emptyCompanyRecord,
   maskMobile,
@@ -134,17 +133,5 @@ describe('derived display fields', () => {
     [{ companyName: '济南城市建设集团有限公司' }, '济南城市建设集团有限公司'],
   ])('name of %j is %j', (base, name) => {
     expect(companyNameOf(normalizeCompanyRecord({ base })!)).toBe(name)
-  })
-})
-
-describe('dayText', () => {
-  it.each([
-    ['2019-03-05 10:00:00', '2019-03-05'],
-    ['2019/3/5', '2019-03-05'],
-    [new Date(2020, 0, 9, 12).getTime(), '2020-01-09'],
-    ['', ''],
-    [null, ''],
-  ])('%s shows %s', (value, shown) => {
-    expect(dayText(value)).toBe(shown)
   })
 })

@@ -1,6 +1,6 @@
 // What both request layers share: headers, the address, the status-to-message table and the
 // failure steps. Only this directory touches the runtime's HTTP client.
-import { HttpFailure, http, joinUrl, platform, settings, storage, toast, hideLoading } from '@/runtime'
+import { HttpFailure, http, joinUrl, platform, settings, toast, hideLoading } from '@/runtime'
 import { useUserStore } from '@/stores/user'
 import type { CustomOptions, RequestConfig, ResponseEnvelope } from './types'
 
@@ -50,16 +50,14 @@ export function statusMessage(status: number | undefined, isLogin: boolean): str
 
 /** The login token is read afresh for every call, so a new sign-in counts from the next call. */
 export function buildHeaders(): Record<string, string> {
-  const user = useUserStore()
-  user.syncFromStorage()
+  const token = useUserStore().currentToken()
   const headers: Record<string, string> = {
     terminal: String(terminal()),
     Accept: '*/*',
     'tenant-id': String(settings().tenantId ?? ''),
     'login-user-type': '1',
   }
-  const token = storage.get('token')
-  if (typeof token === 'string' && token) headers.Authorization = token
+  if (token) headers.Authorization = token
   return headers
 }
 
@@ -121,8 +119,7 @@ function bodyMsg(body: unknown): string {
 }
 
 export function failureText(failure: Failure): string {
-  const user = useUserStore()
-  let message = statusMessage(failure.status, user.isLogin)
+  let message = statusMessage(failure.status, !!useUserStore().currentToken())
   if (/timeout/i.test(failure.errText)) message = '请求超时'
   return bodyMsg(failure.body) || message
 }

@@ -3,16 +3,16 @@
 // sign-in answers, hands code 401 to the login-expiry handler, and never rejects.
 import { hideLoading, log, showLoading, toast } from '@/runtime'
 import { useUserStore } from '@/stores/user'
-import { handleLoginExpiry } from '@/composables/use-login-expiry'
 import { completeFailure, optionsOf, SERVER_BUSY, successToast, transmit } from './core'
 import type { LoginExpiryHandler, RequestConfig, RequestResult } from './types'
 
 export type * from './types'
 export { statusMessage, TerminalCode } from './core'
 
-let loginExpiry: LoginExpiryHandler = handleLoginExpiry
+// Until the app start installs the real handler, an expired call just completes with false.
+let loginExpiry: LoginExpiryHandler = () => false
 
-/** Replaces the login-expiry handler (tests). */
+/** Installs the login-expiry handler: the app start, or a test. */
 export function setLoginExpiryHandler(handler: LoginExpiryHandler): void {
   loginExpiry = handler
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, ref } from 'vue'
 import NewsFlash from '../news-flash.vue'
-import { addressText, countText, formatDate, investmentOf, viewText } from '../card-fields'
+import { addressText, countText, investmentOf, viewText } from '../card-fields'
 
 const lead = (extra: Record<string, unknown> = {}) => ({
   id: 7,
@@ -59,13 +59,6 @@ describe('card counter and field rules', () => {
     ['山东省', '', '山东省 '],
     ['', '济南市', '--  -济南市'],
   ])('address of %j / %j', (p, c, shown) => expect(addressText(p, c)).toBe(shown))
-
-  it.each([
-    ['2026-03-18 10:20:00', 'yyyy-MM-dd', '2026-03-18'],
-    ['2026-3-8', 'yyyy-MM-dd', '2026-03-08'],
-    [new Date(2026, 11, 1, 9, 5, 7).getTime(), 'yyyy-MM-dd hh:mm:ss', '2026-12-01 09:05:07'],
-    ['', 'yyyy-MM-dd', ''],
-  ])('date %j as %s', (v, fmt, shown) => expect(formatDate(v, fmt)).toBe(shown))
 })
 
 describe('default card', () => {

@@ -33,11 +33,11 @@ function filled() {
 }
 
 describe('sign-in by SMS code', () => {
-  it('keeps both tokens of the answer and relaunches the home page', async () => {
-    mocks.getLogin.mockResolvedValueOnce({
-      code: 0,
-      data: { accessToken: 'acc', refreshToken: 'ref' },
-      msg: '',
+  it('relaunches the home page once the request layer has kept both tokens of the answer', async () => {
+    // The request layer keeps the tokens of every sign-in answer on its way back.
+    mocks.getLogin.mockImplementationOnce(async () => {
+      useUserStore().setToken('acc', 'ref')
+      return { code: 0, data: { accessToken: 'acc', refreshToken: 'ref' }, msg: '' }
     })
     await filled().signInByCode()
     expect(storage.get('token')).toBe('acc')

@@ -1,6 +1,7 @@
 // The home page's state and flows: mount flow, location and weather, statistics, hot search, module
 // grid, the ten leads of the member's place, placeholder rotation, search, welcome and show/hide.
 // Every opening of the page runs its own copy, with its own timers.
+import { isOk } from '@/records/envelope'
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import {
   getLocation,
@@ -13,7 +14,7 @@ import {
   weatherNow,
   type WeatherNow,
 } from '@/runtime'
-import { SIGN_IN_URL } from '@/pages'
+import { SIGN_IN_URL } from '@/records/page-urls'
 import {
   findPlaceIds,
   foldLevelTotal,
@@ -21,14 +22,14 @@ import {
   readAuthLocation,
   readLocation,
   readLogin,
-  readToken,
   writeAuthLocation,
   writeKeyWord,
   writeLevelTotal,
   writeLocation,
-  writeLogin,
 } from '@/records'
 import type { ModuleLevel, ProjectLead, StoredLocation } from '@/records/types'
+import { wanToYi } from '@/records/format'
+import { useUserStore } from '@/stores/user'
 import homeApi from '@/vessa/api/home'
 import sjApi from '@/vessa/api/sj'
 import userApi from '@/vessa/api/user'
@@ -38,13 +39,6 @@ export const PLACEHOLDER_PERIOD_MS = 5000
 export const SEARCH_TABS = ['搜商机', '查公司', '找关系'] as const
 export const FALLBACK_LOCATION: StoredLocation = {
   address: { country: '中国', province: '山东省', city: '济南市' },
-}
-
-/** 万元 → 亿元 with exactly two decimals; empty while absent. */
-export function totalInYi(totalInvest: unknown): string {
-  if (totalInvest === undefined || totalInvest === null || totalInvest === '') return ''
-  const n = Number(totalInvest)
-  return Number.isFinite(n) ? (n / 10000).toFixed(2) : ''
 }
 
 /** The search box placeholder for a tab and the lead the rotation points at. */
@@ -114,7 +108,7 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
       pcity: cityId,
       parea: '',
     })
-    if (!alive || !res || res.code !== 0 || !res.data) return
+    if (!alive || !isOk(res) || !res.data) return
     leads.value = Array.isArray(res.data.list) ? res.data.list : []
   }
 
@@ -161,29 +155,29 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
 
   async function loadHotSearch() {
     const res = await homeApi.getHotSearch()
-    if (!alive || !res || res.code !== 0 || !res.data) return
+    if (!alive || !isOk(res) || !res.data) return
     const list = res.data.hotSearchlist
     if (Array.isArray(list)) hotSearch.value = [...hotSearch.value, ...list]
   }
 
   async function loadIndexData() {
     const res = await homeApi.getIndexData()
-    if (!alive || !res || res.code !== 0 || !res.data) return
+    if (!alive || !isOk(res) || !res.data) return
     defaultWord.value = res.data.searchInputData
     num.value = res.data.sumData?.num
-    total.value = totalInYi(res.data.sumData?.totalInvest)
+    total.value = wanToYi(res.data.sumData?.totalInvest, '')
   }
 
   async function loadModules() {
     const res = await homeApi.getLevelList()
-    if (!res || res.code !== 0 || !res.data || !Array.isArray(res.data.indexModuleLevelList)) return
+    if (!isOk(res) || !res.data || !Array.isArray(res.data.indexModuleLevelList)) return
     const list = res.data.indexModuleLevelList
     writeLevelTotal(foldLevelTotal(list))
     if (alive) modules.value = [...modules.value, ...list]
   }
 
   function mount() {
-    if (!readToken()) {
+    if (!useUserStore().currentToken()) {
       void relaunch(SIGN_IN_URL)
       return
     }
@@ -251,7 +245,7 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
     } finally {
       acknowledging.value = false
       welcome.value = false
-      writeLogin(true)
+      useUserStore().setLoginFlag(true)
     }
   }
 

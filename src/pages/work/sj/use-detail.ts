@@ -1,5 +1,6 @@
 // The lead detail: the lead, then its company record; watching, calling a contact and the way to
 // the map app. Ids stay texts end to end: the service's ids exceed the integers JavaScript keeps.
+import { isOk } from '@/records/envelope'
 import { computed, ref, shallowRef } from 'vue'
 import {
   http,
@@ -15,12 +16,8 @@ import {
 } from '@/runtime'
 import sjApi from '@/vessa/api/sj'
 import type { ProjectLead } from '@/records/types'
-import {
-  deriveCompanyFields,
-  emptyCompanyRecord,
-  loadCompanyRecord,
-  type CompanyRecord,
-} from '@/records/company'
+import { deriveCompanyFields, emptyCompanyRecord, type CompanyRecord } from '@/records/company'
+import { loadCompanyRecord } from '@/composables/use-company-record'
 
 export type ContactKind = 'link' | 'Sb'
 
@@ -103,7 +100,7 @@ export function useDetail() {
   async function load(id: string) {
     if (!id) return
     const res = await sjApi.getDetail(id)
-    if (!res || res.code !== 0 || !isRecord(res.data)) return
+    if (!isOk(res) || !isRecord(res.data)) return
     const lead = { ...res.data } as ProjectLead
     lead.isGz = watchIdOf(lead.isGz)
     planYear.value = planYearOf(lead.startYear, lead.endYear)
@@ -132,7 +129,7 @@ export function useDetail() {
     void sjApi.getNumChange(id, 2)
     const res = await sjApi.getGuanzhu({ fmprojectId: id })
     // A failed call was reported by the request layer; the lead stays unwatched.
-    if (!res || res.code !== 0) return
+    if (!isOk(res)) return
     const recordId = watchIdOf(res.data)
     if (!recordId) {
       log.warn('watch answer without a record id')
@@ -145,7 +142,7 @@ export function useDetail() {
 
   async function unwatch(lead: ProjectLead) {
     const res = await sjApi.DelGuanzhu(String(lead.isGz))
-    if (!res || res.code !== 0) return
+    if (!isOk(res)) return
     lead.isGz = ''
     toast('取消关注', { icon: 'none', duration: 2000 })
   }

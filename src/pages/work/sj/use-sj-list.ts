@@ -1,11 +1,14 @@
 // The lead list: keyword, approval kind and four filter menus make one query; every change reloads
 // from page 1, and an answer to a query that a newer one has replaced is dropped by the paged list.
-import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
+import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { push, toast, usePage } from '@/runtime'
 import { readAreaData } from '@/records'
+import { daysBack, formatDate, moneyLine } from '@/records/format'
+import { okData } from '@/records/envelope'
 import type { ProjectLead, ProjectListQuery, RegionEntry } from '@/records/types'
 import sjApi from '@/vessa/api/sj'
 import { usePagedList } from '@/composables/use-paged-list'
+import { useDebounce } from '@/composables/use-debounce'
 import { markLeadRead, useBrowseAllowance, useVip5Greeting } from '@/composables/use-browse-allowance'
 import type { MenuItem } from '@/components/filter-dropdown'
 import type { RegionChange } from '@/components/region-picker'
@@ -50,27 +53,6 @@ export const QUICK_DATES = [
   { label: '近两年', days: 730 },
   { label: '近三年', days: 1095 },
 ] as const
-
-const DAY_MS = 86400000
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function dayOf(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-/** The range of a quick chip at the moment `now`: [today minus the days, today]. */
-export function quickDateRange(days: number, now: number): [string, string] {
-  return [dayOf(now - days * DAY_MS), dayOf(now)]
-}
-
-/** The result line's investment: 亿元 with two decimals from 10000 万元 on, else the 万元 number as it is. */
-export function investmentLine(totalInvestment: unknown): { amount: string; unit: '亿元' | '万元' } {
-  const t = Number(totalInvestment)
-  if (!Number.isFinite(t)) return { amount: '0', unit: '万元' }
-  if (t / 10000 >= 1) return { amount: (t / 10000).toFixed(2), unit: '亿元' }
-  return { amount: String(t), unit: '万元' }
-}
 
 const REGION = 0
 const CATEGORY = 1
@@ -123,15 +105,14 @@ export function useSjList() {
   const paged = usePagedList<ProjectLead, { list?: ProjectLead[]; total?: number; totalInvestment?: number }>(
     {
       fetch: async ({ num, size }) => {
-        const res = await sjApi.getAppList(query(num, size))
-        return res && res.code === 0 && res.data ? res.data : false
+        return okData(await sjApi.getAppList(query(num, size)))
       },
       onAnswer: (answer) => {
         totalInvestment.value = answer.totalInvestment ?? 0
       },
     },
   )
-  const investment = computed(() => investmentLine(totalInvestment.value))
+  const investment = computed(() => moneyLine(totalInvestment.value))
 
   function reload() {
     paged.reload()
@@ -139,13 +120,11 @@ export function useSjList() {
   }
   const closeMenu = () => dropdown.value?.closeMenuPopup()
 
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const debouncedReload = useDebounce(reload, SEARCH_DELAY_MS)
   function onSearchInput() {
     closeMenu()
-    clearTimeout(timer)
-    timer = setTimeout(reload, SEARCH_DELAY_MS)
+    debouncedReload()
   }
-  onBeforeUnmount(() => clearTimeout(timer))
 
   function chooseSegment(index: number) {
     segment.value = index
@@ -194,7 +173,7 @@ export function useSjList() {
     calendarSide.value = side
   }
   function onCalendarConfirm(date: Date) {
-    const text = dayOf(date.getTime())
+    const text = formatDate(date)
     if (calendarSide.value === 'start') startText.value = text
     else if (calendarSide.value === 'end') endText.value = text
     calendarSide.value = ''
@@ -208,7 +187,7 @@ export function useSjList() {
       applyName.value = null
       menus[DATE].isChoose = false
     } else {
-      const [start, end] = quickDateRange(days, Date.now())
+      const [start, end] = daysBack(days)
       startText.value = start
       endText.value = end
       applyName.value = [start, end]
@@ -262,7 +241,7 @@ export function useSjList() {
   })
   onMounted(() => {
     areaTree.value = readAreaData()
-    today.value = dayOf(Date.now())
+    today.value = formatDate(Date.now())
     endText.value = today.value
     reload()
   })

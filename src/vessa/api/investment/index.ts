@@ -1,6 +1,7 @@
 // Company directory and company records.
 import request from '@/vessa/request'
-import type { CompanyListQuery, CompanyRecord, CompanySummary, Id, PageResult } from '@/records/types'
+import type { CompanyListQuery, CompanySummary, Id, PageResult } from '@/records/types'
+import type { CompanyRecord } from '@/records/company'
 
 const enc = encodeURIComponent
 

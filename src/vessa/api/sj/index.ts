@@ -2,13 +2,13 @@
 import request from '@/vessa/request'
 import type {
   AreaTreeNode,
-  CompanyRecord,
   Id,
   PageResult,
   ProjectLead,
   ProjectListQuery,
   WatchedProject,
 } from '@/records/types'
+import type { CompanyRecord } from '@/records/company'
 
 const enc = encodeURIComponent
 const quiet = { showLoading: false }

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { nextPlaceholderIndex, placeholderOf, totalInYi } from '../use-home'
+import { nextPlaceholderIndex, placeholderOf } from '../use-home'
 
 describe('home statistics and placeholder', () => {
-  it.each([
-    [10000, '1.00'],
-    [5000, '0.50'],
-    [0, '0.00'],
-    [16363461.08, '1636.35'],
-    [undefined, ''],
-    [null, ''],
-  ])('total %j 万元 shows %j 亿元', (v, shown) => expect(totalInYi(v)).toBe(shown))
-
   const leads = [
     { id: 1, projectName: '甲项目', investment: 300 },
     { id: 2, projectName: '乙项目', investment: 0 },

@@ -1,33 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { investmentLine, quickDateRange } from '../use-sj-list'
 import { approvalTypeText, mapViewLink, planYearOf, watchIdOf, yearOf } from '../use-detail'
-
-describe('result line investment', () => {
-  it.each([
-    [0, '0', '万元'],
-    [8000, '8000', '万元'],
-    [9999.5, '9999.5', '万元'],
-    [10000, '1.00', '亿元'],
-    [20000, '2.00', '亿元'],
-    [16363461.08, '1636.35', '亿元'],
-    [undefined, '0', '万元'],
-    ['abc', '0', '万元'],
-  ])('%s 万元 shows %s %s', (total, amount, unit) => {
-    expect(investmentLine(total)).toEqual({ amount, unit })
-  })
-})
-
-describe('quick date ranges', () => {
-  const march8 = new Date(2024, 2, 8, 10, 30).getTime()
-  it.each([
-    [0, '2024-03-08'],
-    [7, '2024-03-01'],
-    [30, '2024-02-07'],
-    [365, '2023-03-09'],
-  ])('%i days back from 8 March 2024 start on %s', (days, start) => {
-    expect(quickDateRange(days, march8)).toEqual([start, '2024-03-08'])
-  })
-})
 
 describe('planned years', () => {
   it.each([

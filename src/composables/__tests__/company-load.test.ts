@@ -10,7 +10,7 @@ vi.mock('@/vessa/api/investment', () => ({
   default: { getDetails: api.byId, getGSDetails: api.byName },
 }))
 
-import { loadCompanyRecord } from '../company'
+import { loadCompanyRecord } from '../use-company-record'
 
 const RECORD = {
   base: { id: '1763353455621148932', companyName: '山东新康电子科技有限公司' },
