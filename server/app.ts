@@ -1,9 +1,11 @@
 // The demo service: the app's HTTP API from fixture data, on loopback, with the built app's files.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { DemoContext } from './context'
+import { DataFolder } from './data-folder'
 import { fail, unauthorized } from './envelope'
 import { Recorder, registerDemoControl } from './demo-control'
 import { memberForToken, registerMember } from './routes/member'
@@ -16,6 +18,11 @@ export interface ServerOptions {
   distDir?: string
   /** Where console lines (SMS codes) go. */
   say?: (line: string) => void
+  /**
+   * The data folder that keeps what members write across restarts. Absent: a fresh temporary folder,
+   * removed when the service closes (unit tests).
+   */
+  dataDir?: string
 }
 
 export interface DemoServer {
@@ -25,9 +32,24 @@ export interface DemoServer {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
-  const ctx = new DemoContext(!!options.test, options.say ?? ((l) => console.log(`[demo] ${l}`)))
+  const say = options.say ?? ((l: string) => console.log(`[demo] ${l}`))
+  const temporary = options.dataDir ? null : mkdtempSync(join(tmpdir(), 'tesselo-data-'))
+  const ctx = new DemoContext(!!options.test, say, new DataFolder(options.dataDir ?? temporary!))
   const recorder = new Recorder()
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  if (temporary) app.addHook('onClose', async () => rmSync(temporary, { recursive: true, force: true }))
+
+  // What a request changed is on disk before the member sees the answer.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    try {
+      ctx.flush()
+      return payload
+    } catch (e) {
+      say(`数据目录写入失败：${(e as Error).message}`)
+      reply.code(500).type('application/json')
+      return JSON.stringify(fail(500, '服务暂时无法保存，请稍后再试'))
+    }
+  })
 
   // Keep the raw body: the request log shows exactly what the app sent.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {

@@ -1,4 +1,5 @@
 // npm start: the built app and the demo service on one loopback origin.
+import { rmSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { buildServer } from './app'
 
@@ -8,14 +9,21 @@ const { values } = parseArgs({
     test: { type: 'boolean', default: process.env.TESSELO_DEMO_TEST === '1' },
     dist: { type: 'string', default: 'dist' },
     'api-only': { type: 'boolean', default: false },
+    data: { type: 'string', default: process.env.TESSELO_DATA_DIR || '.data' },
+    fresh: { type: 'boolean', default: false },
   },
 })
+
+// --fresh: start again from the fixtures, forgetting what members wrote.
+if (values.fresh) rmSync(values.data, { recursive: true, force: true })
 
 const { app } = await buildServer({
   test: values.test,
   distDir: values['api-only'] ? undefined : values.dist,
+  dataDir: values.data,
 })
 const address = await app.listen({ host: '127.0.0.1', port: Number(values.port) })
 console.log(`\nTesselo 已启动：${address}/`)
 console.log('请在手机尺寸的窗口（例如 390 × 844）中打开上面的地址。')
+console.log(`会员写入的数据保存在 ${values.data}/；删除该目录即可从初始数据重新开始。`)
 console.log('登录：输入任意 11 位手机号并获取验证码，验证码会打印在这个控制台上。\n')

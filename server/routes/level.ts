@@ -28,7 +28,7 @@ const levelKey = (level: unknown): MemberLevelKey => {
 
 /** The shared read log; a reset empties it. */
 export function readState(ctx: DemoContext): () => ReadState {
-  return ctx.store<ReadState>('reads', () => ({ reads: [] }))
+  return ctx.store<ReadState>('reads', () => ({ reads: [] }), { persist: true })
 }
 
 /** Records that a member opened a record; opening it again the same day counts once. */

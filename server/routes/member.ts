@@ -1,5 +1,5 @@
 // Member sign-in, SMS codes and the member record (app-api/member/...).
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fixture } from '../fixtures'
 import { fail, ok } from '../envelope'
@@ -27,10 +27,12 @@ interface Session {
 
 export interface MemberState {
   members: Member[]
-  sessions: Map<string, Session>
-  codes: SmsCode[]
+  /** By the SHA-256 of the token: the data folder never holds a usable token. */
+  sessions: Record<string, Session>
   nextId: number
 }
+
+const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex')
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
@@ -78,16 +80,25 @@ function inviteCodeFor(id: number): string {
 }
 
 export function registerMember(app: FastifyInstance, ctx: DemoContext): () => MemberState {
-  const state = ctx.store<MemberState>('member', () => {
-    const members = fixture<Member[]>('members.json')
-    return { members, sessions: new Map(), codes: [], nextId: Math.max(0, ...members.map((m) => m.id)) + 1 }
-  })
+  const state = ctx.store<MemberState>(
+    'member',
+    () => {
+      const members = fixture<Member[]>('members.json')
+      return { members, sessions: {}, nextId: Math.max(0, ...members.map((m) => m.id)) + 1 }
+    },
+    { persist: true },
+  )
+  // Codes live five minutes: a restart may forget them.
+  const codes = ctx.store<{ codes: SmsCode[] }>('sms-codes', () => ({ codes: [] }))
 
   function issueToken(member: Member) {
     const accessToken = randomBytes(24).toString('hex')
     const refreshToken = randomBytes(24).toString('hex')
     const expiresTime = ctx.clock.now() + TOKEN_TTL_MS
-    state().sessions.set(accessToken, { memberId: member.id, expiresAt: expiresTime })
+    const sessions = state().sessions
+    const now = ctx.clock.now()
+    for (const [k, v] of Object.entries(sessions)) if (v.expiresAt < now) delete sessions[k]
+    sessions[tokenKey(accessToken)] = { memberId: member.id, expiresAt: expiresTime }
     return { userId: member.id, accessToken, refreshToken, expiresTime }
   }
 
@@ -128,7 +139,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
       const scene = Number(req.body?.scene ?? 1)
       if (!MOBILE.test(mobile)) return fail(1002014000, '请输入正确的手机号')
       const now = ctx.clock.now()
-      const mine = state().codes.filter((c) => c.mobile === mobile)
+      const mine = codes().codes.filter((c) => c.mobile === mobile)
       const last = mine[mine.length - 1]
       if (last && now - last.sentAt < RESEND_GAP_MS) return fail(1002014001, '短信发送过于频繁，请稍后再试')
       const today = ctx.clock.today()
@@ -136,7 +147,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
         return fail(1002014002, '今日短信发送次数已达上限，请明天再试')
       }
       const code = String(randomInt(0, 1000000)).padStart(6, '0')
-      state().codes.push({ mobile, scene, code, sentAt: now, used: false })
+      codes().codes.push({ mobile, scene, code, sentAt: now, used: false })
       ctx.say(`短信验证码 ${mobile}（场景 ${scene}）：${code}，5 分钟内有效`)
       return ok(true)
     },
@@ -145,7 +156,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
   /** Checks and spends a code; answers an error text, or null when it is good. */
   function spendCode(mobile: string, code: string, scene: number): string | null {
     const now = ctx.clock.now()
-    const mine = state().codes.filter((c) => c.mobile === mobile && c.scene === scene)
+    const mine = codes().codes.filter((c) => c.mobile === mobile && c.scene === scene)
     const last = mine[mine.length - 1]
     if (!last || last.code !== code) return '验证码不正确'
     if (last.used) return '验证码已使用'
@@ -183,7 +194,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
 
   app.post('/app-api/member/auth/logout', async (req) => {
     const token = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')
-    state().sessions.delete(token)
+    delete state().sessions[tokenKey(token)]
     return ok(true)
   })
 
@@ -204,7 +215,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
   if (ctx.test) {
     // Tests read the code the console would show.
     app.get<{ Querystring: { mobile?: string } }>('/__demo/sms', pub, async (req) => {
-      const mine = state().codes.filter((c) => c.mobile === req.query.mobile)
+      const mine = codes().codes.filter((c) => c.mobile === req.query.mobile)
       return { code: mine[mine.length - 1]?.code ?? null }
     })
     // Tests sign members in without spending SMS codes (and their resend gap).
@@ -218,7 +229,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
 
 /** The member a login token stands for, or null. */
 export function memberForToken(state: MemberState, token: string, now: number): Member | null {
-  const s = state.sessions.get(token)
+  const s = state.sessions[tokenKey(token)]
   if (!s || s.expiresAt < now) return null
   return state.members.find((m) => m.id === s.memberId) ?? null
 }

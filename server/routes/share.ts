@@ -7,7 +7,7 @@ import { memberOf, type DemoContext } from '../context'
 
 /** Decoded picture size the service accepts. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024
-/** Pictures kept in memory; the oldest go first. */
+/** Pictures kept; the oldest go first. */
 const MAX_PICTURES = 200
 const PICTURE_PATH = '/uploads/share/'
 
@@ -16,9 +16,9 @@ const SIGNATURES: Record<string, { ext: string; magic: number[] }> = {
   'image/jpeg': { ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
 }
 
+/** A picture's record; its bytes are the data folder's file "share/<name>". */
 interface StoredPicture {
   mime: string
-  bytes: Buffer
   memberId: number
 }
 
@@ -32,9 +32,13 @@ export interface StoredShare {
 }
 
 interface ShareState {
-  pictures: Map<string, StoredPicture>
-  shares: Map<string, StoredShare>
+  /** By file name, oldest first. */
+  pictures: Record<string, StoredPicture>
+  shares: Record<string, StoredShare>
 }
+
+const own = <T>(map: Record<string, T>, key: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined
 
 /** Parses an image data URL; null unless it is a PNG or JPEG of sane size whose bytes match its type. */
 export function parsePictureDataUrl(content: unknown): { mime: string; bytes: Buffer } | null {
@@ -60,7 +64,7 @@ function isAddress(value: unknown): value is string {
 }
 
 export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
-  const state = ctx.store<ShareState>('share', () => ({ pictures: new Map(), shares: new Map() }))
+  const state = ctx.store<ShareState>('share', () => ({ pictures: {}, shares: {} }), { persist: true })
 
   app.post<{ Body: { content?: unknown } }>('/admin-api/infra/file/uploadBase64', async (req) => {
     const member = memberOf(req)
@@ -68,19 +72,25 @@ export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
     if (!picture) return fail(400, '图片格式不正确或超过大小限制')
     const { pictures } = state()
     const name = `${randomBytes(16).toString('hex')}.${SIGNATURES[picture.mime].ext}`
-    pictures.set(name, { ...picture, memberId: member.id })
-    while (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value as string)
+    ctx.putFile(`share/${name}`, picture.bytes)
+    pictures[name] = { mime: picture.mime, memberId: member.id }
+    const names = Object.keys(pictures)
+    for (const old of names.slice(0, Math.max(0, names.length - MAX_PICTURES))) {
+      delete pictures[old]
+      ctx.dropFile(`share/${old}`)
+    }
     return ok({ url: originOf(req) + PICTURE_PATH + name })
   })
 
   app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, async (req, reply) => {
-    const picture = state().pictures.get(req.params.name)
-    if (!picture) return reply.code(404).send('Not found')
+    const picture = own(state().pictures, req.params.name)
+    const bytes = picture ? ctx.readFile(`share/${req.params.name}`) : null
+    if (!picture || !bytes) return reply.code(404).send('Not found')
     return reply
       .type(picture.mime)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      .send(picture.bytes)
+      .send(bytes)
   })
 
   app.post<{ Body: { imageUrl?: unknown; dataId?: unknown; type?: unknown } }>(
@@ -96,14 +106,14 @@ export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
       if (imageUrl !== null && !isAddress(imageUrl)) return fail(400, '图片地址不正确')
       // Random ids: a landing link must not lead to anybody else's shares by counting.
       const id = randomBytes(12).toString('base64url')
-      state().shares.set(id, {
+      state().shares[id] = {
         id,
         imageUrl,
         dataId: dataId as string | number,
         type,
         memberId: member.id,
         createTime: ctx.clock.now(),
-      })
+      }
       return ok(id)
     },
   )
@@ -113,7 +123,7 @@ export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
     '/admin-api/tsl/data-share/get',
     { config: { public: true } },
     async (req) => {
-      const share = typeof req.query.id === 'string' ? state().shares.get(req.query.id) : undefined
+      const share = typeof req.query.id === 'string' ? own(state().shares, req.query.id) : undefined
       if (!share) return fail(404, '分享不存在或已失效')
       return ok({ id: share.id, imageUrl: share.imageUrl, dataId: share.dataId, type: share.type })
     },

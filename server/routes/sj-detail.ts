@@ -19,22 +19,30 @@ export interface WatchRecord {
 export interface WatchState {
   watches: WatchRecord[]
   /** Counter changes per lead since the fixtures were loaded. */
-  counters: Map<string, { viewNum: number; gzNum: number; shareNum: number }>
-  next: bigint
+  counters: Record<string, { viewNum: number; gzNum: number; shareNum: number }>
+  /** The next record id, as text (beyond exact JSON numbers). */
+  next: string
 }
 
 /** The members' watch records, shared with the watch list. */
 export function watchState(ctx: DemoContext): () => WatchState {
-  return ctx.store<WatchState>('project-gz', () => ({
-    watches: [],
-    counters: new Map(),
-    next: 1870514226317393921n,
-  }))
+  return ctx.store<WatchState>(
+    'project-gz',
+    () => ({ watches: [], counters: {}, next: '1870514226317393921' }),
+    { persist: true },
+  )
 }
 
 /** The watch record of a member for a lead, if any. */
 export function watchOf(state: WatchState, memberId: number, leadId: string): WatchRecord | undefined {
   return state.watches.find((w) => w.memberId === memberId && w.fmprojectId === leadId)
+}
+
+/** Hands out the next record id. */
+export function nextId(s: { next: string }): string {
+  const id = s.next
+  s.next = String(BigInt(id) + 1n)
+  return id
 }
 
 const COUNTER_OF_TYPE: Record<string, 'viewNum' | 'gzNum' | 'shareNum'> = {
@@ -45,17 +53,19 @@ const COUNTER_OF_TYPE: Record<string, 'viewNum' | 'gzNum' | 'shareNum'> = {
 
 export function registerSjDetail(app: FastifyInstance, ctx: DemoContext): void {
   const leads = ctx.store('sj-detail-leads', () => {
-    const byId = new Map<string, ProjectLead>()
-    for (const lead of fixture<ProjectLead[]>('leads.json')) byId.set(lead.id, lead)
+    const byId: Record<string, ProjectLead> = {}
+    for (const lead of fixture<ProjectLead[]>('leads.json')) byId[lead.id] = lead
     return byId
   })
+  const leadOf = (id: string): ProjectLead | undefined =>
+    Object.prototype.hasOwnProperty.call(leads(), id) ? leads()[id] : undefined
   const state = watchState(ctx)
 
   app.get<{ Querystring: { id?: string } }>('/admin-api/tsl/fm-projectlist/get', async (req) => {
     const member = memberOf(req)
-    const lead = leads().get(String(req.query.id ?? ''))
+    const lead = leadOf(String(req.query.id ?? ''))
     if (!lead) return fail(1002001, '商机信息不存在')
-    const counters = state().counters.get(lead.id)
+    const counters = state().counters[lead.id]
     const watch = watchOf(state(), member.id, lead.id)
     return ok({
       ...lead,
@@ -71,12 +81,11 @@ export function registerSjDetail(app: FastifyInstance, ctx: DemoContext): void {
     async (req) => {
       const id = String(req.query.projectId ?? '')
       const key = COUNTER_OF_TYPE[String(req.query.type ?? '')]
-      if (!leads().has(id)) return fail(1002001, '商机信息不存在')
+      if (!leadOf(id)) return fail(1002001, '商机信息不存在')
       if (!key) return fail(1002002, '计数类型不正确')
       const counters = state().counters
-      const c = counters.get(id) ?? { viewNum: 0, gzNum: 0, shareNum: 0 }
+      const c = (counters[id] ??= { viewNum: 0, gzNum: 0, shareNum: 0 })
       c[key] += 1
-      counters.set(id, c)
       return ok(true)
     },
   )
@@ -86,13 +95,13 @@ export function registerSjDetail(app: FastifyInstance, ctx: DemoContext): void {
     async (req) => {
       const member = memberOf(req)
       const leadId = String(req.body?.fmprojectId ?? '')
-      if (!leads().has(leadId)) return fail(1002001, '商机信息不存在')
+      if (!leadOf(leadId)) return fail(1002001, '商机信息不存在')
       const s = state()
       // Watching twice keeps one record.
       const existing = watchOf(s, member.id, leadId)
       if (existing) return ok(existing.id)
       const record: WatchRecord = {
-        id: String(s.next++),
+        id: nextId(s),
         memberId: member.id,
         fmprojectId: leadId,
         isTop: '0',

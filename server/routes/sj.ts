@@ -106,7 +106,7 @@ export function registerSj(app: FastifyInstance, ctx: DemoContext): void {
     const page = paginate(matches, q)
     const counters = watches().counters
     const list = page.list.map((l) => {
-      const c = counters.get(l.id)
+      const c = counters[l.id]
       const item: Record<string, unknown> = {}
       for (const k of LIST_FIELDS) item[k] = l[k]
       item.viewNum = l.viewNum + (c?.viewNum ?? 0)

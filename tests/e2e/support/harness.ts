@@ -1,7 +1,9 @@
 // End-to-end helpers: a demo service and a browser per test file, pages opened by hash with seeded
 // storage, settings overrides, a fixed time zone and geolocation, and the service's request log.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, onTestFailed } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildServer, type DemoServer } from '../../../server/app'
@@ -41,7 +43,7 @@ export interface App {
 
 export class Demo {
   constructor(
-    readonly server: DemoServer,
+    public server: DemoServer,
     readonly url: string,
   ) {}
 
@@ -99,14 +101,22 @@ export function useE2E() {
   let demo: Demo
   const lines: string[] = []
   const contexts: BrowserContext[] = []
+  // Each test file keeps what members write in a data folder of its own.
+  const dataDir = mkdtempSync(join(tmpdir(), 'tesselo-e2e-'))
 
-  beforeAll(async () => {
+  const start = async (port: number) => {
     const server = await buildServer({
       test: true,
       distDir: process.env.TESSELO_DIST ?? 'dist',
       say: (l) => lines.push(l),
+      dataDir,
     })
-    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    await server.app.listen({ host: '127.0.0.1', port })
+    return server
+  }
+
+  beforeAll(async () => {
+    const server = await start(0)
     const { port } = server.app.server.address() as AddressInfo
     demo = new Demo(server, `http://127.0.0.1:${port}`)
     browser = await launchChromium()
@@ -125,6 +135,7 @@ export function useE2E() {
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
     await browser?.close()
     await demo?.server.app.close()
+    rmSync(dataDir, { recursive: true, force: true })
   })
 
   async function open(options: OpenOptions = {}): Promise<App> {
@@ -175,8 +186,16 @@ export function useE2E() {
     }
   }
 
+  /** Stops the demo service and starts it again on the same address and data folder. */
+  async function restartService(): Promise<void> {
+    const { port } = demo.server.app.server.address() as AddressInfo
+    await demo.server.app.close()
+    demo.server = await start(port)
+  }
+
   return {
     open,
+    restartService,
     get demo() {
       return demo
     },
