@@ -246,8 +246,10 @@ export interface UploadedFile {
 export interface FollowUpAttachment {
   path: string
   name: string
-  size: number
-  responseText?: string
+  /** For display: megabytes with two decimals and " MB". */
+  size: string
+  /** The raw upload answer: an envelope whose data is an UploadedFile. */
+  responseText: string
 }
 
 export interface FollowUpRecord {
