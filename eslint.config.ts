@@ -2,6 +2,7 @@ import { globalIgnores } from 'eslint/config'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import pluginVue from 'eslint-plugin-vue'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import layers from './scripts/eslint-layers'
 
 export default defineConfigWithVueTs(
   {
@@ -24,6 +25,12 @@ export default defineConfigWithVueTs(
       // Page files are named by their page path (index.vue, detail.vue), as the route table requires.
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    name: 'app/layers',
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { layers },
+    rules: { 'layers/downward': 'error' },
   },
   skipFormatting,
 )

@@ -4,25 +4,26 @@
 import { isOk, okData } from '@/records/envelope'
 import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import {
-  dingtalkPlugin,
   hideLoading,
   http,
-  localFilePath,
   log,
   saveImageToAlbum,
   setClipboard,
   settings,
   showLoading,
-  systemShare,
   toast,
-  weworkPlugin,
-  type SystemShareOptions,
 } from '@/runtime'
 import shareApi from '@/vessa/api/share'
 import type { Id, ShareRecord } from '@/records/types'
-import { shareFooterImage } from '@/components/share-popup'
-import type { PictureState, ShareLabel, ShareSheetType } from '@/components/share-popup'
-import { renderSharePicture, type RenderedPicture } from '@/components/share-popup/render-share-picture'
+import {
+  channelOf,
+  errorText,
+  shareFooterImage,
+  type PictureState,
+  type ShareLabel,
+  type ShareSheetType,
+} from './share-channels'
+import { renderSharePicture, type RenderedPicture } from './render-share-picture'
 
 export const PICTURE_PENDING = '图片生成中...'
 export const RENDER_FAILED = '图片生成失败'
@@ -30,8 +31,6 @@ export const RETRY_HINT = '，请重新打开分享'
 export const UPLOAD_FAILED = '图片上传失败' + RETRY_HINT
 export const RECORD_FAILED = '分享失败，请稍后重试'
 const PICTURE_LOADING = '图片加载中'
-/** The enterprise messenger's title for a shared picture. */
-const WEWORK_IMAGE_TITLE = '商机项目'
 
 export interface ShareOptions {
   /** The marked area of the page to draw. */
@@ -60,12 +59,6 @@ export function shareLandingLink(shareId: Id): string {
 
 export function cardIcon(): string {
   return `${siteBase()}/tsl_icon.png`
-}
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (typeof err === 'string') return err
-  return ''
 }
 
 function usableId(value: unknown): value is Id {
@@ -166,54 +159,12 @@ export function useShare(options: ShareOptions) {
     return null
   }
 
-  function dingtalkDone(r: { code: number; msg: string }): void {
-    if (r.code === -1) toast(r.msg || '分享失败')
-  }
-
-  async function weworkReady(): Promise<boolean> {
-    const s = settings()
-    weworkPlugin.registerApp(
-      String(s.weworkScheme ?? ''),
-      String(s.weworkCorpId ?? ''),
-      String(s.weworkAgentId ?? ''),
-    )
-    const answer = await new Promise<number>((resolve) => weworkPlugin.isAppInstalled(resolve))
-    if (answer === 1) return true
-    toast('未安装企业微信')
-    return false
-  }
-
-  async function sendSystem(share: SystemShareOptions): Promise<void> {
-    const outcome = await systemShare(share)
-    if (!outcome.ok) log.info('share', share.provider, outcome.errMsg)
-  }
-
   async function shareAppImage(label: ShareLabel | string): Promise<void> {
     const imageUrl = pictureOrExplain()
     if (!imageUrl) return
-    switch (label) {
-      case '微信':
-        return sendSystem({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl })
-      case '朋友圈':
-        return sendSystem({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl })
-      case 'QQ':
-        return sendSystem({ provider: 'qq', type: 2, title: options.title(), imageUrl, href: imageUrl })
-      case '钉钉':
-        return dingtalkPlugin.shareImage({ path: imageUrl }, dingtalkDone)
-      case '企业微信': {
-        if (!(await weworkReady())) return
-        try {
-          const file = await http.download({ url: imageUrl })
-          if (file.statusCode < 200 || file.statusCode >= 300) throw new Error(`status ${file.statusCode}`)
-          weworkPlugin.shareImage(WEWORK_IMAGE_TITLE, localFilePath(file.tempFilePath))
-        } catch (err) {
-          log.warn('share picture not downloaded', errorText(err))
-        }
-        return
-      }
-      default:
-        toast('功能开发中...')
-    }
+    const channel = channelOf(label)
+    if (!channel) return void toast('功能开发中...')
+    await channel.sendImage(imageUrl, options.title())
   }
 
   async function shareAppCard(label: ShareLabel | string): Promise<void> {
@@ -221,41 +172,14 @@ export function useShare(options: ShareOptions) {
     if (!imageUrl) return
     const shareId = await createRecord(imageUrl)
     if (shareId === null) return
-    const href = shareLandingLink(shareId)
-    const icon = cardIcon()
-    const title = options.title()
-    const summary = options.summary()
-    switch (label) {
-      case '微信':
-        return sendSystem({
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 0,
-          href,
-          imageUrl: icon,
-          title,
-          summary,
-        })
-      case '朋友圈':
-        return sendSystem({
-          provider: 'weixin',
-          scene: 'WXSceneTimeline',
-          type: 0,
-          href,
-          imageUrl: icon,
-          title,
-          summary,
-        })
-      case 'QQ':
-        return sendSystem({ provider: 'qq', type: 0, href, imageUrl: icon, title, summary })
-      case '钉钉':
-        return dingtalkPlugin.shareLink({ url: href, title, content: summary, imgurl: icon }, dingtalkDone)
-      case '企业微信':
-        if (await weworkReady()) weworkPlugin.shareLink(icon, href, title, summary)
-        return
-      default:
-        toast('功能开发中...')
-    }
+    const channel = channelOf(label)
+    if (!channel) return void toast('功能开发中...')
+    await channel.sendCard({
+      href: shareLandingLink(shareId),
+      icon: cardIcon(),
+      title: options.title(),
+      summary: options.summary(),
+    })
   }
 
   async function saveFile(): Promise<void> {

@@ -86,5 +86,11 @@ export interface MenuItem {
 
 export type MenuValues = Record<string, unknown>
 
-/** What every built-in pane emits as "success". */
-export type PaneSuccess = [payload: MenuValues, result: unknown, index: number]
+/** What every built-in pane takes: its menu item and the item's index. */
+export interface PaneProps {
+  dropdownItem: MenuItem
+  dropdownIndex: number
+}
+
+/** What every built-in pane emits as "success": the menu values, the pane's own result, the index. */
+export type PaneSuccess<R = unknown> = [payload: MenuValues, result: R, index: number]

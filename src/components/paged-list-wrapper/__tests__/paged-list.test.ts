@@ -31,11 +31,7 @@ function mountList() {
         },
       })
       return () =>
-        h(
-          PagedListWrapper,
-          { onPagedListInit: paged.onInit, onUpCallback: paged.onUp, onDownCallback: paged.reload },
-          () => paged.records.value.map((r) => h('p', { class: 'rec' }, r)),
-        )
+        h(PagedListWrapper, paged.bind, () => paged.records.value.map((r) => h('p', { class: 'rec' }, r)))
     },
   })
   const w = mount(Page, { attachTo: document.body })
@@ -121,6 +117,32 @@ describe('paged list wrapper', () => {
     expect(w.text()).not.toContain('已经到底了~')
     w.findComponent({ name: 'van-list' }).vm.$emit('load')
     expect(asked).toHaveLength(2)
+  })
+
+  it('an empty later page ends paging although the total promises more', async () => {
+    const { w, asked, paged, rows } = mountList()
+    paged().reload()
+    asked[0].answer.resolve({ list: rows(10), total: 50 })
+    await flushPromises()
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    asked[1].answer.resolve({ list: [], total: 50 })
+    await flushPromises()
+    expect(paged().records.value).toEqual(rows(10))
+    expect(w.text()).toContain('已经到底了~')
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    expect(asked).toHaveLength(2)
+  })
+
+  it('asks pages of the size the page binds', async () => {
+    const ups: PageRequest[] = []
+    const paged = usePagedList<string>({ fetch: async () => null, pageSize: 20 })
+    const w = mount(PagedListWrapper, {
+      props: { ...paged.bind, onUpCallback: (r: PageRequest) => ups.push(r) },
+    })
+    await flushPromises()
+    paged.reload()
+    expect(ups.map((r) => r.size)).toEqual([20])
+    w.unmount()
   })
 
   it('a pull-down is reported and loads nothing by itself', async () => {
