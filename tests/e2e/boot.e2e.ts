@@ -46,8 +46,15 @@ const hash = (page: Page) => page.evaluate(() => location.hash)
 const onPage = (page: Page, path: string) =>
   page.waitForFunction((p) => location.hash.startsWith('#/' + p), path)
 
+const pathOf = (r: { path: string }) => r.path.replace(/^\//, '')
+
 async function bootPaths(): Promise<string[]> {
-  return (await e2e.demo.requests()).map((r) => r.path.replace(/^\//, ''))
+  return (await e2e.demo.requests()).map(pathOf)
+}
+
+/** The boot's own calls, in order: the page opened after them starts calls of its own. */
+async function bootLog() {
+  return (await e2e.demo.requests()).filter((r) => BOOT_CALLS.includes(pathOf(r)))
 }
 
 beforeEach(async () => {
@@ -64,8 +71,8 @@ describe('start-up', () => {
     const { page } = await open({ signedIn: '13800000003' })
     await onPage(page, 'pages/work/home/home')
 
-    const log = await e2e.demo.requests()
-    expect(log.map((r) => r.path.replace(/^\//, ''))).toEqual(BOOT_CALLS)
+    const log = await bootLog()
+    expect(log.map(pathOf)).toEqual(BOOT_CALLS)
     for (let i = 1; i < log.length; i++) expect(log[i]!.at - log[i - 1]!.at).toBeGreaterThanOrEqual(290)
     expect(log[0]!.url).toContain('pageNo=1&pageSize=1')
     expect(log[3]!.url).toContain('pageNo=1&pageSize=10&year=1')
@@ -104,8 +111,8 @@ describe('start-up', () => {
   it('without a login token sends no Authorization, preloads the public data and opens the sign-in page once', async () => {
     const { page } = await open()
     await onPage(page, 'pages/account/login-withoutpwd')
-    const log = await e2e.demo.requests()
-    expect(log.map((r) => r.path.replace(/^\//, ''))).toEqual(BOOT_CALLS)
+    const log = await bootLog()
+    expect(log.map(pathOf)).toEqual(BOOT_CALLS)
     expect(log.every((r) => !('authorization' in r.headers))).toBe(true)
     expect(log[0]!.headers).toMatchObject({ 'tenant-id': '1', 'login-user-type': '1', accept: '*/*' })
     expect(typeof (await readStorage(page, 'areaData'))).toBe('string')
@@ -223,32 +230,36 @@ describe('forced update', () => {
 describe('when the version check or a preload fails', () => {
   it('an empty version list retries after 3 s, and after five tries offers a retry', async () => {
     await publish([])
-    const { page, top } = await open({ signedIn: '13800000001' })
-    const times = async () => (await e2e.demo.requests(VERSIONS)).map((r) => r.at)
-    await expect.poll(async () => (await times()).length, { timeout: 20_000 }).toBe(5)
-    const at = await times()
-    for (let i = 1; i < at.length; i++) {
-      expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(2900)
-      expect(at[i]! - at[i - 1]!).toBeLessThan(5000)
+    const { page, top } = await open({ signedIn: '13800000001', fakeClock: '2026-06-01T09:00:00+08:00' })
+    const tries = async () => (await e2e.demo.requests(VERSIONS)).length
+    await expect.poll(tries).toBe(1)
+    for (let n = 2; n <= 5; n++) {
+      // Just short of 3 s nothing is sent; at 3 s the next try goes out.
+      await page.clock.runFor(2900)
+      expect(await tries()).toBe(n - 1)
+      await page.clock.runFor(100)
+      await expect.poll(tries).toBe(n)
     }
     await top().getByText('暂时无法获取版本信息，请检查网络后重试').waitFor()
-    await page.waitForTimeout(3500)
-    expect(await times()).toHaveLength(5)
+    await page.clock.runFor(10_000)
+    expect(await tries()).toBe(5)
 
     await publish([{ version: '0.0.41', isForce: 1 }])
     await top().getByRole('button', { name: '重试' }).click()
     await onPage(page, 'pages/work/home/home')
-    expect(await times()).toHaveLength(6)
-  }, 40_000)
+    expect(await tries()).toBe(6)
+  })
 
   it('a failed version call counts as no entry', async () => {
     await e2e.demo.fault({ path: VERSIONS, status: 503, times: 1 })
-    const { page } = await open({ signedIn: '13800000001' })
+    const { page } = await open({ signedIn: '13800000001', fakeClock: '2026-06-01T09:00:00+08:00' })
     await expect.poll(() => lastToast(page)).toBe('服务不可用')
+    const tries = async () => (await e2e.demo.requests(VERSIONS)).length
+    await page.clock.runFor(2900)
+    expect(await tries()).toBe(1)
+    await page.clock.runFor(100)
+    await expect.poll(tries).toBe(2)
     await onPage(page, 'pages/work/home/home')
-    const at = (await e2e.demo.requests(VERSIONS)).map((r) => r.at)
-    expect(at).toHaveLength(2)
-    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(2900)
   })
 
   it('a failed preload offers the retry also when nobody is signed in', async () => {
