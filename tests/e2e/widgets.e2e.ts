@@ -93,24 +93,41 @@ describe('paged list', () => {
     await page.waitForFunction(() => document.querySelectorAll('.rec').length === 10)
     expect(await page.locator('text=已经到底了~').count()).toBe(0)
     for (let i = 0; i < 20 && (await page.locator('.rec').count()) < 25; i++) {
+      const shown = await page.locator('.rec').count()
       await page.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(200)
+      // The next page lands (or the end shows), however slow the machine.
+      await page.waitForFunction(
+        (n) =>
+          document.querySelectorAll('.rec').length > n || document.body.innerText.includes('已经到底了~'),
+        shown,
+      )
     }
     expect(await page.locator('.rec').count()).toBe(25)
     await page.locator('text=已经到底了~').waitFor()
     expect(await page.evaluate(() => (window as unknown as { __asked: number[] }).__asked)).toEqual([1, 2, 3])
 
     // scroll back to the top over 300 ms after a reload; page 1 replaces the list.
-    await page.evaluate(() => {
-      const w = window as unknown as { __paged: { reload(): void; scrollTo(t: number, d: number): void } }
-      w.__paged.reload()
-      w.__paged.scrollTo(0, 300)
-    })
-    await page.waitForTimeout(100)
-    const mid = await page.locator('.paged-list').evaluate((el) => el.scrollTop)
-    expect(mid).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
-    expect(await page.locator('.paged-list').evaluate((el) => el.scrollTop)).toBe(0)
+    // Every frame's position is sampled until the list is back at the top: the scroll passes through
+    // positions between, so it is animated, not a jump.
+    const { from, samples } = await page.evaluate(
+      () =>
+        new Promise<{ from: number; samples: number[] }>((resolve) => {
+          const w = window as unknown as { __paged: { reload(): void; scrollTo(t: number, d: number): void } }
+          const el = document.querySelector('.paged-list') as HTMLElement
+          const from = el.scrollTop
+          const samples: number[] = []
+          w.__paged.reload()
+          w.__paged.scrollTo(0, 300)
+          const sample = () => {
+            samples.push(el.scrollTop)
+            if (el.scrollTop === 0 || samples.length > 600) resolve({ from, samples })
+            else requestAnimationFrame(sample)
+          }
+          requestAnimationFrame(sample)
+        }),
+    )
+    expect(samples.at(-1)).toBe(0)
+    expect(samples.some((t) => t > 0 && t < from)).toBe(true)
     // Page 1 replaced the list (the list may have gone on to page 2 while the end was near).
     const texts = await page.locator('.rec').allInnerTexts()
     expect(texts.slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => `记录 ${i + 1}`))
