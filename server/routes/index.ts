@@ -5,6 +5,7 @@ import { registerCompany } from './company'
 import { registerGeocode } from './geocode'
 import { registerHome } from './home'
 import { registerLevel } from './level'
+import { registerMap } from './map'
 import { registerOutside } from './outside'
 import { registerSjDetail } from './sj-detail'
 import { registerReference } from './reference'
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerSj,
   registerLevel,
   registerOutside,
+  registerMap,
 ]

@@ -26,6 +26,10 @@ export interface LeadQuery extends PageQuery {
   pprovince?: unknown
   pcity?: unknown
   parea?: unknown
+  pprovinceName?: unknown
+  pcityName?: unknown
+  /** District names joined by "," (the map's area menu marks several). */
+  pareaName?: unknown
 }
 
 const text = (v: unknown): string =>
@@ -60,6 +64,12 @@ export function filterLeads(all: ProjectLead[], q: LeadQuery): ProjectLead[] {
   const province = text(q.pprovince)
   const city = text(q.pcity)
   const area = text(q.parea)
+  const provinceName = text(q.pprovinceName)
+  const cityName = text(q.pcityName)
+  const areaNames = text(q.pareaName)
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean)
   return all.filter(
     (l) =>
       (!name || l.projectName.toLowerCase().includes(name)) &&
@@ -70,7 +80,10 @@ export function filterLeads(all: ProjectLead[], q: LeadQuery): ProjectLead[] {
       (!companyId || l.companyId === companyId) &&
       (!province || l.pprovince === province) &&
       (!city || l.pcity === city) &&
-      (!area || l.parea === area),
+      (!area || l.parea === area) &&
+      (!provinceName || l.pprovinceName === provinceName) &&
+      (!cityName || l.pcityName === cityName) &&
+      (!areaNames.length || areaNames.includes(l.pareaName)),
   )
 }
 
@@ -88,6 +101,9 @@ const LIST_FIELDS = [
   'viewNum',
   'gzNum',
   'shareNum',
+  // The map's project points stand at these.
+  'centerLatitude',
+  'centerLongitude',
 ] as const
 
 export function registerSj(app: FastifyInstance, ctx: DemoContext): void {
