@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fixture } from '../fixtures'
 import { ok } from '../envelope'
-import { memberOf, type DemoContext } from '../context'
+import { memberOf } from '../context'
 import type { ProjectLead } from '../fixtures/types'
 import { filterLeads, type LeadQuery } from './sj'
 
@@ -58,7 +58,7 @@ export function mapPoints(all: ProjectLead[], q: LeadQuery): MapPoint[] {
     .sort((a, b) => a.id.localeCompare(b.id))
 }
 
-export function registerMap(app: FastifyInstance, _ctx: DemoContext): void {
+export function registerMap(app: FastifyInstance): void {
   let cache: ProjectLead[] | null = null
   const all = () => (cache ??= fixture<ProjectLead[]>('leads.json'))
 

@@ -1,4 +1,5 @@
 // The platform layer: everything a page needs of the phone, reached only through here.
+import { defineAsyncComponent } from 'vue'
 export * from './settings'
 export { log, redact } from './log'
 export { storage, useStorageBackend } from './storage'
@@ -49,3 +50,7 @@ export {
   type ShareOutcome,
   type PluginResult,
 } from './share'
+
+/** The native map view; its code (the map library and its base layer) loads with the page that shows it. */
+export const MapView = defineAsyncComponent(() => import('./map-view/MapView.vue'))
+export type { MapMarker, MapCallout, MapOps, MapRegion } from './map-view/types'

@@ -16,6 +16,8 @@ export interface Settings {
   mapRoot: string
   /** Key of the map service's web interface; empty for the demo service. */
   mapKey: string
+  /** Tile address of the map view ({z}/{x}/{y}, optional {s}); empty: the built-in province outlines. */
+  mapTileUrl?: string
   /** Root of the weather service (current weather); the demo service answers under "/demo-weather". */
   weatherRoot: string
   /** Key of the weather service (32 lowercase hex characters); empty for the demo service. */
