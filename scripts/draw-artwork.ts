@@ -189,6 +189,20 @@ const arts: Art[] = [
     h: 36,
     svg: `<circle cx="18" cy="18" r="16" fill="${BLUE}"/><path d="M10 18.5 L16 24 L26 12.5" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  {
+    // The weather page's header band: a cloudy day.
+    file: 'weather/cloudy--day.png',
+    w: 750,
+    h: 420,
+    svg:
+      `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3E8BF0"/><stop offset="1" stop-color="#9CCBFF"/></linearGradient>` +
+      `<radialGradient id="sun" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFF6C8"/><stop offset="1" stop-color="#FFF6C8" stop-opacity="0"/></radialGradient></defs>` +
+      `<rect width="750" height="420" fill="url(#sky)"/>` +
+      `<circle cx="560" cy="120" r="120" fill="url(#sun)" opacity="0.8"/><circle cx="560" cy="120" r="46" fill="#FFE27A"/>` +
+      `<g fill="#fff" opacity="0.95"><path d="M430 210 H690 A48 48 0 0 0 660 120 A70 70 0 0 0 530 128 A50 50 0 0 0 430 210 Z"/></g>` +
+      `<g fill="#fff" opacity="0.7"><path d="M60 300 H330 A52 52 0 0 0 296 204 A76 76 0 0 0 156 212 A54 54 0 0 0 60 300 Z"/></g>` +
+      `<g fill="#fff" opacity="0.45"><path d="M300 380 H560 A40 40 0 0 0 530 306 A60 60 0 0 0 420 310 A44 44 0 0 0 300 380 Z"/></g>`,
+  },
   moduleIcon(
     'shangji',
     '#4D9BFF',
