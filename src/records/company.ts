@@ -284,6 +284,8 @@ export interface CompanyDerivations {
   investInYi?: boolean
   /** changes[].changeField cut before "（". */
   changeField?: boolean
+  /** employees in the executives page's position order. */
+  employees?: boolean
 }
 
 /** Adds the display fields to the page's own copy, once, in a fixed order. */
@@ -302,6 +304,7 @@ export function deriveCompanyFields(record: CompanyRecord, which: CompanyDerivat
   if (which.changeField)
     for (const c of record.changes)
       if (typeof c.changeField === 'string') c.changeField = cutBefore(c.changeField, '（')
+  if (which.employees) record.employees = orderEmployees(record.employees)
   return record
 }
 
@@ -309,4 +312,211 @@ export function deriveCompanyFields(record: CompanyRecord, which: CompanyDerivat
 export function companyNameOf(record: CompanyRecord): string {
   const name = record.base.companyName
   return typeof name === 'string' && name !== 'null' ? name : ''
+}
+
+/** A value as the company pages show it: "--" for a missing or empty one. */
+export function orDashes(value: unknown): string {
+  if (value === null || value === undefined) return '--'
+  const s = String(value)
+  return s.trim() === '' ? '--' : s
+}
+
+/** The name badge: the first `count` characters (4 for companies, 1 for people), empty without a name. */
+export function nameBadge(name: unknown, count = 4): string {
+  if (typeof name !== 'string') return ''
+  return Array.from(name.trim()).slice(0, count).join('')
+}
+
+/** A share as a fraction of 1, shown in per cent with two decimals: 0.5001 gives "50.01%"; none "--". */
+export function percentText(stockPercent: unknown): string {
+  if (stockPercent === null || stockPercent === undefined || stockPercent === '') return '--'
+  const n = Number(stockPercent)
+  return Number.isFinite(n) ? (n * 100).toFixed(2) + '%' : '--'
+}
+
+/** A shareholder holding more than half (exactly half does not count). */
+export function isController(stockPercent: unknown): boolean {
+  if (stockPercent === null || stockPercent === undefined || stockPercent === '') return false
+  const n = Number(stockPercent)
+  return Number.isFinite(n) && n * 100 > 50
+}
+
+/** Positions in the order the executives page lists them, compared as whole texts. */
+export const POSITION_ORDER: readonly string[] = [
+  '法定代表人',
+  '董事长',
+  '董事长,财务负责人',
+  '董事长兼经理',
+  '董事长兼总经理',
+  '董事,董事长',
+  '经理,董事长',
+  '经理,董事长,财务负责人',
+  '经理,董事,董事长',
+  '总经理,董事长',
+  '总经理,董事长,财务负责人',
+  '总经理,董事长兼总经理',
+  '总经理,董事,董事长',
+  '总经理,董事,董事长,财务负责人',
+  '总经理,执行公司事务的董事,董事长',
+  '执行公司事务的董事,董事长',
+  '执行公司事务的董事,董事长兼总经理',
+  '执行公司事务的董事,经理,董事长',
+  '执行公司事务的董事,经理,董事长,财务负责人',
+  '执行公司事务的董事,经理,董事,董事长',
+  '执行公司事务的董事,经理,职工董事,董事长',
+  '审计委员会成员,执行公司事务的董事,董事,董事长',
+  '审计委员会成员,执行公司事务的董事,经理,董事长',
+  '审计委员会成员,总经理,董事长',
+  '副总经理,副董事长',
+  '副董事长',
+  '副董事长,总经理',
+  '副董事长,总经理,董事',
+  '副董事长,经理',
+  '副董事长,财务负责人',
+  '上市公司董事会秘书,副总经理,董事',
+  '其他人员,经理,董事',
+  '副总经理,董事',
+  '副总经理,董事,财务负责人',
+  '外部董事,审计委员会成员',
+  '审计委员会成员',
+  '审计委员会成员,总经理,董事',
+  '审计委员会成员,职工董事',
+  '审计委员会成员,职工董事,董事',
+  '审计委员会成员,职工董事,财务负责人',
+  '审计委员会成员,董事',
+  '总经理,执行公司事务的董事',
+  '总经理,执行董事',
+  '总经理,执行董事,财务负责人',
+  '总经理,董事',
+  '总经理,董事,财务负责人',
+  '执行公司事务的董事',
+  '执行公司事务的董事,经理',
+  '执行公司事务的董事,经理,财务负责人',
+  '执行公司事务的董事,财务负责人',
+  '执行董事',
+  '执行董事,经理',
+  '执行董事,经理,财务负责人',
+  '执行董事,财务负责人',
+  '执行董事兼总经理',
+  '执行董事兼总经理,财务负责人',
+  '执行董事兼经理',
+  '执行董事兼经理,财务负责人',
+  '独立董事',
+  '经理,董事',
+  '经理,董事,财务负责人',
+  '职工董事',
+  '职工董事,财务负责人',
+  '董事',
+  '董事,财务负责人',
+  '董事兼总经理',
+  '总经理',
+  '总经理,财务负责人',
+  '经营者',
+  '副总经理',
+  '副总经理,财务负责人',
+  '董事会秘书,副总经理',
+  '董事会秘书',
+  '负责人',
+  '财务负责人',
+  '监事',
+  '监事,监事会主席',
+  '监事会主席',
+  '监事会主席,职工代表监事',
+  '职工监事',
+  '股东代表监事',
+  '经理',
+  '经理,财务负责人',
+  '副经理',
+  '其他人员',
+]
+
+const POSITION_RANK = new Map(POSITION_ORDER.map((p, i) => [p, i]))
+
+/** Executives by position rank; equal ranks and unlisted positions keep the service's order. */
+export function orderEmployees<T extends { position?: unknown }>(list: readonly T[]): T[] {
+  const rankOf = (e: T) =>
+    POSITION_RANK.get(typeof e.position === 'string' ? e.position : '') ?? POSITION_ORDER.length
+  // Array.prototype.sort is stable, so the service's order survives within a rank.
+  return list.slice().sort((a, b) => rankOf(a) - rankOf(b))
+}
+
+/** A tax-credit level's band colour, caption and explanation (the popup's content is fixed). */
+export interface TaxLevel {
+  level: 'A' | 'B' | 'M' | 'C' | 'D'
+  tone: 'green' | 'blue' | 'orange'
+  caption: string
+  popupTitle: string
+  /** The score line: texts and the figures shown bold, joined without spaces. */
+  score: { text: string; bold?: boolean }[]
+  note: string
+}
+
+export const TAX_LEVELS: readonly TaxLevel[] = [
+  {
+    level: 'A',
+    tone: 'green',
+    caption: '纳税信用模范企业',
+    popupTitle: '纳税信用模范企业',
+    score: [{ text: '年度评价指标得分' }, { text: '90', bold: true }, { text: '分及以上' }],
+    note: '[说明] 纳税诚信度最高，严格遵守税法',
+  },
+  {
+    level: 'B',
+    tone: 'blue',
+    caption: '纳税信用良好企业',
+    popupTitle: '纳税信用良好企业',
+    score: [
+      { text: '指标得分' },
+      { text: '70', bold: true },
+      { text: '分及以上至' },
+      { text: '90', bold: true },
+      { text: '分以下' },
+    ],
+    note: '[说明] 纳税诚信度良好，基本遵守税法',
+  },
+  {
+    level: 'M',
+    tone: 'blue',
+    caption: '纳税信用新设或评价无记录企业',
+    popupTitle: '纳税信用新设或评价无记录企业',
+    score: [
+      { text: '新成立不满一个评价年度或年度内无生产经营业务收入且得分' },
+      { text: '70', bold: true },
+      { text: '分以上的企业' },
+    ],
+    note: '[说明] 适用于暂无完整纳税记录的企业，是一个中性的起始等级',
+  },
+  {
+    level: 'C',
+    tone: 'blue',
+    caption: '纳税信用一般企业',
+    popupTitle: '纳税信用一般企业',
+    score: [
+      { text: '年度得分' },
+      { text: '40', bold: true },
+      { text: '分及以上至' },
+      { text: '70', bold: true },
+      { text: '分以下' },
+    ],
+    note: '[说明] 存在一定的纳税失信行为',
+  },
+  {
+    level: 'D',
+    tone: 'orange',
+    caption: '纳税信用不合格企业',
+    popupTitle: '纳税信用不及格企业',
+    score: [
+      { text: '年度得分' },
+      { text: '40', bold: true },
+      { text: '分以下或有判' },
+      { text: 'D', bold: true },
+      { text: '情形' },
+    ],
+    note: '[说明] 纳税诚信度最低，存在严重税收违法或失信行为（如存在偷税、逃税、骗税、抗税等重大税收违法行为）',
+  },
+]
+
+/** The level entry of a tax-credit item; undefined for a letter outside the five. */
+export function taxLevelOf(level: unknown): TaxLevel | undefined {
+  return TAX_LEVELS.find((l) => l.level === level)
 }
