@@ -1,7 +1,7 @@
 // The company record: what the service knows of one registered company, as the lead detail and the
 // company pages show it. The service sometimes leaves lists or whole sub-records out, so every record
 // is normalised on arrival (missing lists become empty ones) before a page derives its display fields.
-import { capitalInWan, wanToYi } from './format'
+import { capitalInWan, DATE, formatDate, wanToYi } from './format'
 import type { Id } from './types'
 
 export interface CompanyBase {
@@ -519,4 +519,20 @@ export const TAX_LEVELS: readonly TaxLevel[] = [
 /** The level entry of a tax-credit item; undefined for a letter outside the five. */
 export function taxLevelOf(level: unknown): TaxLevel | undefined {
   return TAX_LEVELS.find((l) => l.level === level)
+}
+
+/**
+ * Each former name with its period: the first from the founding date, the others from the previous
+ * name's change date, each to its own change date ("yyyy-MM-dd", "--" when a date is missing).
+ */
+export function formerNamePeriods(record: CompanyRecord): { name: string; from: string; to: string }[] {
+  return record.originalName.map((entry, i) => ({
+    name: typeof entry.name === 'string' ? entry.name : '',
+    from: formatDate(
+      i === 0 ? record.base.establishDate : record.originalName[i - 1]?.changeDate,
+      DATE,
+      '--',
+    ),
+    to: formatDate(entry.changeDate, DATE, '--'),
+  }))
 }

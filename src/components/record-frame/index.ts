@@ -1,0 +1,2 @@
+export { default as RecordFrame } from './record-frame.vue'
+export { default as RecordCard } from './record-card.vue'

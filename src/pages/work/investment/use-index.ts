@@ -1,0 +1,213 @@
+// The company directory: region, level, shareholder and sort menus and the name search make one
+// query, 20 companies to a page. A filter key is left out until its menu has been used and sent as
+// null after "不限"; both mean no filter to the service.
+import { onMounted, reactive, ref, shallowRef } from 'vue'
+import { push } from '@/runtime'
+import { readAreaData } from '@/records'
+import { okData } from '@/records/envelope'
+import { wanToYi } from '@/records/format'
+import { pageUrl, HOME_URL } from '@/records/page-urls'
+import type { CompanyListQuery, CompanySummary, RegionEntry } from '@/records/types'
+import investmentApi from '@/vessa/api/investment'
+import { usePagedList } from '@/composables/use-paged-list'
+import { useDebounce } from '@/composables/use-debounce'
+import type { MenuItem } from '@/components/filter-dropdown'
+import type { RegionChange } from '@/components/region-picker'
+
+export const PAGE_SIZE = 20
+export const SEARCH_DELAY_MS = 300
+
+export const LEVELS = ['不限', '省级', '地市级', '区县级'] as const
+export const BACKGROUNDS = ['不限', '政府', '财政', '国资委', '其他'] as const
+export const RELATIONS = ['不限', '直接控股', '间接控股'] as const
+export const SORTS = [
+  { label: '不限', key: null },
+  { label: '城投评分', key: 'ctPf' },
+  { label: '省内排名', key: 'snpm' },
+  { label: '信用等级', key: 'ztpj' },
+  { label: '总资产', key: 'zzc' },
+  { label: '有息债务', key: 'yxzw' },
+  { label: '债券余额', key: 'zjye' },
+  { label: '非标融资', key: 'fbrz' },
+] as const
+
+const DEFAULT_REGION: RegionEntry = { provinceName: '山东省', cityName: '', areaName: '' }
+const REGION = 0
+const LEVEL = 1
+const EQUITY = 2
+const SORT = 3
+
+/** undefined: the menu was never used (key left out); null: "不限" (key sent as null). */
+type Applied = string | null | undefined
+
+export function useCompanyDirectory() {
+  const companyName = ref('')
+  const regionIds = ref<string[]>([])
+  const region = shallowRef<{ firstIds: string[]; regionList: RegionEntry[] }>({
+    firstIds: [],
+    regionList: [{ ...DEFAULT_REGION }],
+  })
+  const areaTree = shallowRef<unknown[]>([])
+  let xzdj: Applied
+  let gdbj: Applied
+  let gqgx: Applied
+  let orderBy: Applied
+  const levelIndex = ref(0)
+  const backgroundIndex = ref(0)
+  const relationIndex = ref(0)
+  const sortIndex = ref(0)
+
+  const menus = reactive<MenuItem[]>([
+    { title: '所属区域', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
+    { title: '行政等级', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
+    { title: '股权信息', type: 'slot3', prop: 'god3', showArrow: true, isChoose: false },
+    { title: '智能排序', type: 'slot4', prop: 'god4', showArrow: true, isChoose: false },
+  ])
+  const dropdown = shallowRef<{ closeMenuPopup(): void } | null>(null)
+  const regionPicker = shallowRef<{ rest(): void } | null>(null)
+
+  function query(num: number, size: number): CompanyListQuery {
+    const q: CompanyListQuery = {
+      pageNo: num,
+      pageSize: size,
+      regionList: region.value.regionList.map((r) => ({ ...r })),
+    }
+    if (xzdj !== undefined) q.xzdj = xzdj
+    if (orderBy !== undefined) q.orderBy = orderBy
+    if (gdbj !== undefined) q.gdbj = gdbj
+    if (gqgx !== undefined) q.gqgx = gqgx
+    q.companyName = companyName.value
+    return q
+  }
+
+  const paged = usePagedList<CompanySummary>({
+    fetch: async ({ num, size }) => okData(await investmentApi.getAppList(query(num, size))),
+    pageSize: PAGE_SIZE,
+  })
+
+  function reload() {
+    paged.reload()
+    paged.scrollTo(0, 300)
+  }
+  const closeMenu = () => dropdown.value?.closeMenuPopup()
+
+  const debouncedReload = useDebounce(reload, SEARCH_DELAY_MS)
+  function onSearchInput() {
+    closeMenu()
+    debouncedReload()
+  }
+
+  // 所属区域: every change replaces the selection at once; it is sent with the next reload of any kind.
+  function onRegionChange(change: RegionChange) {
+    region.value = {
+      firstIds: change.firstIds.slice(),
+      regionList: change.regionList.map((r) => ({ ...r })),
+    }
+  }
+  function confirmRegion() {
+    menus[REGION].isChoose = region.value.firstIds.length > 0
+    closeMenu()
+    reload()
+  }
+  function resetRegion() {
+    regionPicker.value?.rest()
+    regionIds.value = []
+    region.value = { firstIds: [], regionList: [] }
+    menus[REGION].isChoose = false
+    closeMenu()
+    reload()
+  }
+
+  // 行政等级: applies at once.
+  function chooseLevel(index: number) {
+    levelIndex.value = index
+    xzdj = index === 0 ? null : LEVELS[index]
+    menus[LEVEL].isChoose = index !== 0
+    closeMenu()
+    reload()
+  }
+
+  // 股权信息: chips only mark; 确认 applies both groups.
+  function resetEquity() {
+    backgroundIndex.value = 0
+    relationIndex.value = 0
+  }
+  function confirmEquity() {
+    gdbj = backgroundIndex.value === 0 ? null : BACKGROUNDS[backgroundIndex.value]
+    gqgx = relationIndex.value === 0 ? null : RELATIONS[relationIndex.value]
+    menus[EQUITY].isChoose = backgroundIndex.value !== 0 || relationIndex.value !== 0
+    closeMenu()
+    reload()
+  }
+
+  // 智能排序: applies at once.
+  function chooseSort(index: number) {
+    sortIndex.value = index
+    orderBy = SORTS[index]?.key ?? null
+    menus[SORT].isChoose = index !== 0
+    closeMenu()
+    reload()
+  }
+
+  function openCompany(item: CompanySummary) {
+    if (item.id === undefined || item.id === null || item.id === '') return
+    void push(pageUrl('pages/work/investment/detail', { id: String(item.id) }))
+  }
+
+  function toHome() {
+    void push(HOME_URL)
+  }
+
+  onMounted(() => {
+    areaTree.value = readAreaData()
+    reload()
+  })
+
+  return {
+    companyName,
+    menus,
+    dropdown,
+    regionPicker,
+    regionIds,
+    areaTree,
+    levelIndex,
+    backgroundIndex,
+    relationIndex,
+    sortIndex,
+    companies: paged.records,
+    total: paged.total,
+    answered: paged.answered,
+    paged,
+    onSearchInput,
+    onRegionChange,
+    confirmRegion,
+    resetRegion,
+    chooseLevel,
+    resetEquity,
+    confirmEquity,
+    chooseSort,
+    openCompany,
+    toHome,
+  }
+}
+
+/** A directory figure: "--" when missing, empty, zero or no number. */
+export function figure(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '--'
+  const n = Number(value)
+  if (!Number.isFinite(n)) return typeof value === 'string' ? value : '--'
+  return n === 0 ? '--' : String(value)
+}
+
+/** Planned projects arrive in 万元 and are shown in 亿 with two decimals; none or zero "--". */
+export function plannedInYi(value: unknown): string {
+  return Number(value) === 0 ? '--' : wanToYi(value, '--')
+}
+
+/** The count of the leads line: "0" when missing, empty or zero. */
+export function leadCount(value: unknown): string {
+  const n = Number(value)
+  return value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0
+    ? '0'
+    : String(value)
+}
