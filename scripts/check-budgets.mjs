@@ -51,4 +51,19 @@ for (const p of pages) {
   }
 }
 console.log(`${pages.length} pages, each a lazy chunk`)
+
+// The charts of the company page: ECharts' modular parts only, loaded on demand, never at boot.
+const CHART_BUDGET = 200 * 1024
+const chart = manifest['src/components/chart-view/echarts-setup.ts']
+if (!chart || !chart.isDynamicEntry || js.has(chart.file)) {
+  console.error('the chart library is not a lazy chunk of its own')
+  failed = true
+} else {
+  const bytes = gz(chart.file)
+  console.log(`charts   ${kb(bytes)} of ${kb(CHART_BUDGET)} (gzip), loaded on demand`)
+  if (bytes > CHART_BUDGET) {
+    console.error('The chart chunk is over its byte budget.')
+    failed = true
+  }
+}
 process.exit(failed ? 1 : 0)
