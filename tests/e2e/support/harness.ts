@@ -160,7 +160,10 @@ export function useE2E() {
     if (options.fakeClock !== undefined) {
       // Paused from the start: time moves only with page.clock.runFor(), however slow the machine.
       const time = new Date(options.fakeClock)
-      await page.clock.install({ time })
+      // Installed a minute early: the installed clock runs until paused, and pausing at a moment it
+      // has already passed (a slow machine between the two calls) fails. No page is loaded yet, so
+      // nothing sees the minute go by.
+      await page.clock.install({ time: new Date(time.getTime() - 60_000) })
       await page.clock.pauseAt(time)
     } else if (options.clock !== undefined) await page.clock.setSystemTime(new Date(options.clock))
 
