@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
 import { registerCompany } from './company'
+import { registerFollow } from './follow'
 import { registerGeocode } from './geocode'
 import { registerHome } from './home'
 import { registerLevel } from './level'
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   registerLevel,
   registerOutside,
   registerMap,
+  registerFollow,
 ]

@@ -106,12 +106,23 @@ const LIST_FIELDS = [
   'centerLongitude',
 ] as const
 
+/** A lead as the lists answer it: its list fields, the current counters and the member's read mark. */
+export function leadListItem(ctx: DemoContext, l: ProjectLead, memberId: number): Record<string, unknown> {
+  const c = watchState(ctx)().counters[l.id]
+  const item: Record<string, unknown> = {}
+  for (const k of LIST_FIELDS) item[k] = l[k]
+  item.viewNum = l.viewNum + (c?.viewNum ?? 0)
+  item.gzNum = l.gzNum + (c?.gzNum ?? 0)
+  item.shareNum = l.shareNum + (c?.shareNum ?? 0)
+  item.isRead = hasRead(ctx, '商机信息', memberId, l.id) ? 'read' : ''
+  return item
+}
+
 export function registerSj(app: FastifyInstance, ctx: DemoContext): void {
   const leads = () => fixture<ProjectLead[]>('leads.json')
   let cache: ProjectLead[] | null = null
   const all = () => (cache ??= leads())
   const ids = () => new Set(all().map((l) => l.id))
-  const watches = watchState(ctx)
 
   app.post<{ Body: LeadQuery | undefined }>('/admin-api/tsl/fm-projectlist/app-page', async (req) => {
     const member = memberOf(req)
@@ -120,17 +131,7 @@ export function registerSj(app: FastifyInstance, ctx: DemoContext): void {
     const totalInvestment =
       Math.round(matches.reduce((s, l) => s + (Number(l.investment) || 0), 0) * 100) / 100
     const page = paginate(matches, q)
-    const counters = watches().counters
-    const list = page.list.map((l) => {
-      const c = counters[l.id]
-      const item: Record<string, unknown> = {}
-      for (const k of LIST_FIELDS) item[k] = l[k]
-      item.viewNum = l.viewNum + (c?.viewNum ?? 0)
-      item.gzNum = l.gzNum + (c?.gzNum ?? 0)
-      item.shareNum = l.shareNum + (c?.shareNum ?? 0)
-      item.isRead = hasRead(ctx, '商机信息', member.id, l.id) ? 'read' : ''
-      return item
-    })
+    const list = page.list.map((l) => leadListItem(ctx, l, member.id))
     return ok({ list, total: page.total, totalInvestment })
   })
 
