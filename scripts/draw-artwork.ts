@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { launchChromium } from '../tests/support/chromium'
+import { followArts } from './artwork-follow'
 
 const OUT = 'public/static/images'
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
@@ -253,10 +254,14 @@ const arts: Art[] = [
   ),
 ]
 
+arts.push(...followArts)
+// ONLY=follow/ redraws just the pictures whose path starts with it.
+const only = process.env.ONLY ?? ''
+
 const browser = await launchChromium()
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const a of arts) {
+  for (const a of arts.filter((x) => x.file.startsWith(only))) {
     const html = `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}" style="display:block">${a.svg}</svg></body></html>`
     await page.setViewportSize({ width: a.w, height: a.h })
     await page.setContent(html)

@@ -81,7 +81,6 @@ export function countdownDays(remindAt: number, now: number): number {
 /** A stored name fit for the comma-joined `fileNames`: no path, no commas, no control characters. */
 export function storedName(original: string): string {
   const base = original.split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
   const clean = base.replace(/[\u0000-\u001f\u007f,]/g, '_').trim()
   return (clean || 'file').slice(0, 100)
 }

@@ -117,3 +117,9 @@ export function openableFileUrl(url: unknown, fileHost: string, base: string): s
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null
   return parsed.origin === allowed.origin ? parsed.href : null
 }
+
+/** A record id read from a page's query: digits only (as the service issues them), else "". */
+export function queryId(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return /^\d{1,20}$/.test(text) ? text : ''
+}

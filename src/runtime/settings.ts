@@ -26,6 +26,8 @@ export interface Settings {
   weworkScheme?: string
   weworkCorpId?: string
   weworkAgentId?: string
+  /** Origin that serves follow-up attachments; empty: the service root's origin. */
+  fileHost?: string
   /** Browser stand-in only: the share apps the phone has ("weixin", "qq", "dingtalk", "wework"); absent: all. */
   standInShareApps?: string[]
   [key: string]: unknown

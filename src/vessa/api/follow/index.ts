@@ -1,4 +1,5 @@
 // Follow-ups of the member's projects.
+import { http, joinUrl, settings } from '@/runtime'
 import request from '@/vessa/request'
 import type {
   AreaTreeNode,
@@ -36,6 +37,23 @@ export const followApi = {
     request<FollowUpRecord>({
       url: 'admin-api/tsl/fmproject-follow/get?id=' + enc(String(id)),
       method: 'GET',
+    }),
+  /**
+   * Uploads one attachment as the file picker does: outside the request layer (no loading, no error
+   * toast, no login-expiry handling), multipart field "file", the token after "Bearer ". Resolves with
+   * the raw answer text; rejects with the platform's HttpFailure when no answer came.
+   */
+  uploadFile: (file: Blob, fileName: string, token: string) =>
+    http.upload({
+      url: joinUrl(settings().serviceRoot || '/', 'admin-api/infra/file/uploadFile'),
+      file,
+      name: 'file',
+      fileName,
+      headers: {
+        Authorization: 'Bearer ' + token,
+        'tenant-id': String(settings().tenantId ?? ''),
+        'login-user-type': '1',
+      },
     }),
   deleteFollow: (id: Id) =>
     request<unknown>({
