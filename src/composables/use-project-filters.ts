@@ -1,0 +1,224 @@
+// The four filter menus of the project lists (区域选择, 项目类型, 项目进度, 发布时间): what each sends in a
+// list query and when it reloads. The lead list and both follow-up lists share them; each list says
+// how it reloads and closes its menu.
+import { reactive, ref, shallowRef } from 'vue'
+import { toast } from '@/runtime'
+import { readAreaData } from '@/records'
+import { daysBack, formatDate } from '@/records/format'
+import type { RegionEntry } from '@/records/types'
+import type { MenuItem } from '@/components/filter-dropdown'
+import type { RegionChange } from '@/components/region-picker'
+
+export const START_PLACEHOLDER = '请选择开始日期'
+export const END_PLACEHOLDER = '请选择结束日期'
+
+export const CATEGORIES = [
+  '不限',
+  '房屋建筑',
+  '市政工程',
+  '水利工程',
+  '交通工程',
+  '电力工程',
+  '能源工程',
+  '环保工程',
+  '工业建筑',
+  '城市更新',
+  '智能制造',
+] as const
+
+/** Quick ranges of the date menu: days back from now, null for no range. */
+export const QUICK_DATES = [
+  { label: '全部', days: null },
+  { label: '今天', days: 0 },
+  { label: '近7天', days: 7 },
+  { label: '近30天', days: 30 },
+  { label: '近三个月', days: 90 },
+  { label: '近半年', days: 180 },
+  { label: '近一年', days: 365 },
+  { label: '近两年', days: 730 },
+  { label: '近三年', days: 1095 },
+] as const
+
+const REGION = 0
+const CATEGORY = 1
+const DATE = 3
+
+export interface ProjectFilterOptions {
+  /** Reloads the list the filters apply to. */
+  reload: () => void
+  /** The first entry of the 项目进度 menu ("不限" on the lead list, "全部" on the follow-up lists). */
+  progress: readonly string[]
+  /** Whether a quick date tag marks the 发布时间 menu (the lead list) or leaves its mark (follow-ups). */
+  quickMarksMenu: boolean
+}
+
+export type ProjectFilters = ReturnType<typeof useProjectFilters>
+
+export function useProjectFilters(options: ProjectFilterOptions) {
+  const categoryIndex = ref(0)
+  const projectCategory = ref('')
+  const progressIndex = ref(0)
+  const regionIds = ref<string[]>([])
+  const regionList = ref<RegionEntry[]>([])
+  const startText = ref(START_PLACEHOLDER)
+  const endText = ref(END_PLACEHOLDER)
+  const today = ref('')
+  const quickIndex = ref(0)
+  const applyName = ref<[string, string] | null>(null)
+  const calendarSide = ref<'start' | 'end' | ''>('')
+  const areaTree = shallowRef<unknown[]>([])
+  const menus = reactive<MenuItem[]>([
+    { title: '区域选择', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
+    { title: '项目类型', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
+    { title: '项目进度', type: 'slot3', prop: 'god3', showArrow: true, isChoose: false },
+    { title: '发布时间', type: 'slot4', prop: 'god4', showArrow: true, isChoose: false },
+  ])
+  const dropdown = shallowRef<{ closeMenuPopup(): void } | null>(null)
+  const regionPicker = shallowRef<{ rest(): void } | null>(null)
+  const closeMenu = () => dropdown.value?.closeMenuPopup()
+  const { reload } = options
+
+  /** The query fields the filters set. */
+  function fields() {
+    return {
+      applyName: applyName.value ? ([...applyName.value] as [string, string]) : null,
+      projectCategory: projectCategory.value,
+      regionList: regionList.value.map((r) => ({ ...r })),
+    }
+  }
+
+  /** Reads the area tree and today's date; call on mount. */
+  function start() {
+    areaTree.value = readAreaData()
+    today.value = formatDate(Date.now())
+    endText.value = today.value
+  }
+
+  // 区域选择: the picker's last change, of which only regionList is sent.
+  let firstIds: string[] = []
+  function onRegionChange(change: RegionChange) {
+    regionList.value = change.regionList.map((r) => ({ ...r }))
+    firstIds = change.firstIds.slice()
+  }
+  function confirmRegion() {
+    menus[REGION].isChoose = firstIds.length > 0
+    closeMenu()
+    reload()
+  }
+  function clearRegion() {
+    regionPicker.value?.rest()
+    regionIds.value = []
+    regionList.value = []
+    firstIds = []
+    menus[REGION].isChoose = false
+  }
+  function resetRegion() {
+    clearRegion()
+    closeMenu()
+    reload()
+  }
+
+  // 项目类型
+  function confirmCategory() {
+    projectCategory.value = categoryIndex.value === 0 ? '' : CATEGORIES[categoryIndex.value]
+    menus[CATEGORY].isChoose = categoryIndex.value !== 0
+    reload()
+    closeMenu()
+  }
+
+  // 项目进度: shown only, never part of the query.
+  function chooseProgress(index: number) {
+    progressIndex.value = index
+    closeMenu()
+  }
+
+  // 发布时间
+  function openCalendar(side: 'start' | 'end') {
+    calendarSide.value = side
+  }
+  function onCalendarConfirm(date: Date) {
+    const text = formatDate(date)
+    if (calendarSide.value === 'start') startText.value = text
+    else if (calendarSide.value === 'end') endText.value = text
+    calendarSide.value = ''
+  }
+  function chooseQuick(index: number) {
+    quickIndex.value = index
+    const days = QUICK_DATES[index]?.days
+    if (days === null || days === undefined) {
+      startText.value = START_PLACEHOLDER
+      endText.value = END_PLACEHOLDER
+      applyName.value = null
+      if (options.quickMarksMenu) menus[DATE].isChoose = false
+    } else {
+      const [start, end] = daysBack(days)
+      startText.value = start
+      endText.value = today.value || end
+      applyName.value = [start, endText.value]
+      if (options.quickMarksMenu) menus[DATE].isChoose = true
+    }
+    reload()
+    closeMenu()
+  }
+  function resetDates() {
+    startText.value = START_PLACEHOLDER
+    endText.value = END_PLACEHOLDER
+    applyName.value = null
+    quickIndex.value = 0
+    menus[DATE].isChoose = false
+  }
+  function confirmDates() {
+    const noStart = startText.value === START_PLACEHOLDER
+    const noEnd = endText.value === END_PLACEHOLDER
+    if (noStart && noEnd) {
+      applyName.value = null
+      menus[DATE].isChoose = false
+    } else if (noStart || noEnd) {
+      toast('请选择日期', { icon: 'none' })
+      return
+    } else {
+      applyName.value = [startText.value, endText.value]
+      menus[DATE].isChoose = true
+    }
+    closeMenu()
+    reload()
+  }
+
+  /** Clears what the filters send and every menu mark (the highlighted tags and date texts stay). */
+  function clearQuery() {
+    clearRegion()
+    applyName.value = null
+    projectCategory.value = ''
+    for (const m of menus) m.isChoose = false
+  }
+
+  return {
+    progress: options.progress,
+    menus,
+    dropdown,
+    regionPicker,
+    regionIds,
+    areaTree,
+    categoryIndex,
+    progressIndex,
+    startText,
+    endText,
+    today,
+    quickIndex,
+    calendarSide,
+    fields,
+    start,
+    closeMenu,
+    onRegionChange,
+    confirmRegion,
+    resetRegion,
+    confirmCategory,
+    chooseProgress,
+    openCalendar,
+    onCalendarConfirm,
+    chooseQuick,
+    resetDates,
+    confirmDates,
+    clearQuery,
+  }
+}
