@@ -6,8 +6,21 @@ import { toast } from '@/runtime'
 import { readAreaData } from '@/records'
 import { daysBack, formatDate } from '@/records/format'
 import type { RegionEntry } from '@/records/types'
-import type { MenuItem } from '@/components/filter-dropdown'
-import type { RegionChange } from '@/components/region-picker'
+
+/** A slot menu of the filter bar (the shape filter-dropdown takes). */
+export interface FilterMenu {
+  title: string
+  type: string
+  prop: string
+  showArrow: boolean
+  isChoose: boolean
+}
+
+/** What the region picker reports on a change, as far as the filters read it. */
+export interface RegionChoice {
+  regionList: RegionEntry[]
+  firstIds: string[]
+}
 
 export const START_PLACEHOLDER = '请选择开始日期'
 export const END_PLACEHOLDER = '请选择结束日期'
@@ -67,7 +80,7 @@ export function useProjectFilters(options: ProjectFilterOptions) {
   const applyName = ref<[string, string] | null>(null)
   const calendarSide = ref<'start' | 'end' | ''>('')
   const areaTree = shallowRef<unknown[]>([])
-  const menus = reactive<MenuItem[]>([
+  const menus = reactive<FilterMenu[]>([
     { title: '区域选择', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
     { title: '项目类型', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
     { title: '项目进度', type: 'slot3', prop: 'god3', showArrow: true, isChoose: false },
@@ -96,7 +109,7 @@ export function useProjectFilters(options: ProjectFilterOptions) {
 
   // 区域选择: the picker's last change, of which only regionList is sent.
   let firstIds: string[] = []
-  function onRegionChange(change: RegionChange) {
+  function onRegionChange(change: RegionChoice) {
     regionList.value = change.regionList.map((r) => ({ ...r }))
     firstIds = change.firstIds.slice()
   }

@@ -107,6 +107,7 @@ export function useSjList() {
   })
 
   return {
+    ...filters,
     keyword,
     segment,
     filters,
