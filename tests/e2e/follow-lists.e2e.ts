@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './support/harness'
+import { followBody, memberCall } from './support/follow-api'
+
+const e2e = useE2E()
+const MEMBER = '13800000001'
+const LEADS = ['2135938915759104259', '2135912688776126722', '2119226589836341476']
+const PAGE_ONE = {
+  pageNo: 1,
+  pageSize: 10,
+  projectName: '',
+  projectType: '',
+  pArea: '',
+  applyName: null,
+  projectCategory: '',
+  regionList: [],
+}
+
+/** A member watching the three leads (the last pinned), with follow-ups on the first two. */
+async function seed() {
+  const token = await e2e.demo.signIn(MEMBER)
+  const ids: string[] = []
+  for (const lead of LEADS)
+    ids.push(
+      (
+        await memberCall<string>(e2e.demo, token, 'POST', '/admin-api/tsl/project-gz/create', {
+          fmprojectId: lead,
+        })
+      ).data,
+    )
+  await memberCall(e2e.demo, token, 'PUT', '/admin-api/tsl/project-gz/update-istop', {
+    id: ids[2],
+    fmprojectId: LEADS[2],
+    isTop: '1',
+  })
+  const day = 86400000
+  const now = Date.parse('2026-12-30T10:00:00+08:00')
+  await memberCall(
+    e2e.demo,
+    token,
+    'POST',
+    '/admin-api/tsl/fmproject-follow/create',
+    followBody(LEADS[0]!, { followRemindTime: now + 3 * day }),
+  )
+  await memberCall(
+    e2e.demo,
+    token,
+    'POST',
+    '/admin-api/tsl/fmproject-follow/create',
+    followBody(LEADS[1]!, { followRemindTime: now - 3 * day, followStage: '3' }),
+  )
+  await e2e.demo.clearRequests()
+  return { token, ids }
+}
+
+async function openLists(
+  active: '0' | '1',
+  path = 'pages/work/home/myFollowUp',
+  options: Parameters<typeof e2e.open>[0] = {},
+) {
+  const { token, ids } = await seed()
+  await e2e.demo.clock('2026-12-30T10:00:00+08:00', true)
+  const app = await e2e.open({ hash: `${path}?active=${active}`, storage: { token }, ...options })
+  const pane = active === '0' ? '.fl-pane--watch' : '.fl-pane--follow'
+  await app.page.locator(`${pane} .nf-card`).first().waitFor()
+  return { ...app, token, ids }
+}
+
+const watchCards = (page: import('playwright-core').Page) => page.locator('.fl-pane--watch .nf-card')
+
+describe('follow-up lists', () => {
+  it.each([
+    ['the tab-bar page', 'pages/work/home/myFollowUp', true],
+    ['its twin', 'pages/work/followUp/myFollowUp', false],
+  ])('%s asks page 1 of both lists with the same body', async (_n, path, tabBar) => {
+    const { page } = await openLists('1', path)
+    await expect.poll(async () => (await e2e.demo.bodies('fm-projectlist/gz-list')).length).toBe(1)
+    expect(await e2e.demo.bodies('fmproject-follow/my-follow')).toEqual([PAGE_ONE])
+    expect(await e2e.demo.bodies('fm-projectlist/gz-list')).toEqual([PAGE_ONE])
+    expect(await page.locator('.tab-bar').count()).toBe(tabBar ? 1 : 0)
+    expect(await page.locator('.fl-tab.is-active').textContent()).toContain('我的跟进')
+    const follow = page.locator('.fl-pane--follow')
+    await expect.poll(() => follow.locator('.fl-stage').allTextContents()).toContain('需求沟通')
+    await page.screenshot({ path: `test-results/follow-lists-${tabBar ? 'tab' : 'twin'}.png` })
+  })
+
+  it('shows the countdown and the overdue forms on the follow-up cards', async () => {
+    const { page } = await openLists('1')
+    const rows = page.locator('.fl-pane--follow .fl-remind')
+    await expect.poll(() => rows.count()).toBe(2)
+    const texts = await rows.allInnerTexts()
+    expect(texts.some((t) => /超时:\s*3\s*天/.test(t))).toBe(true)
+    expect(texts.some((t) => /倒计时:\s*3\s*天/.test(t))).toBe(true)
+    expect(await page.locator('.fl-countdown--late .fl-badge--late').textContent()).toBe('3')
+  })
+
+  it('searches only the shown list, once, after the pause', async () => {
+    const { page } = await openLists('0')
+    await expect.poll(async () => (await e2e.demo.bodies('fmproject-follow/my-follow')).length).toBe(1)
+    await page.locator('.fl-search__input').pressSequentially('张家港')
+    await expect.poll(async () => (await e2e.demo.bodies('fm-projectlist/gz-list')).length).toBe(2)
+    expect((await e2e.demo.bodies('fm-projectlist/gz-list'))[1]).toEqual({
+      ...PAGE_ONE,
+      projectName: '张家港',
+    })
+    expect(await e2e.demo.bodies('fmproject-follow/my-follow')).toHaveLength(1)
+    await expect.poll(() => watchCards(page).count()).toBe(1)
+  })
+
+  it('opens the overlay after a press of 1500 ms, not of 1000 ms, then pins and unwatches', async () => {
+    const { page, ids } = await openLists('0', undefined, { fakeClock: '2026-12-30T10:00:00+08:00' })
+    const card = watchCards(page).nth(1).locator('.nf-content')
+    const box = (await card.boundingBox())!
+    await page.mouse.move(box.x + 40, box.y + 40)
+    await page.mouse.down()
+    await page.clock.runFor(1000)
+    expect(await page.locator('.nf-overlay').count()).toBe(0)
+    await page.clock.runFor(500)
+    await page.mouse.up()
+    await page.locator('.nf-overlay').waitFor()
+    // The pinned third lead comes first; the second card is the second lead.
+    await page.locator('.nf-overlay__btn--top').click()
+    await expect.poll(async () => (await e2e.demo.bodies('project-gz/update-istop')).length).toBe(1)
+    expect((await e2e.demo.bodies('project-gz/update-istop'))[0]).toEqual({
+      id: ids[1],
+      fmprojectId: LEADS[1],
+      isTop: '1',
+    })
+
+    await expect.poll(async () => (await e2e.demo.bodies('fm-projectlist/gz-list')).length).toBe(2)
+    await page.locator('.fl-pane--watch .nf-card').first().locator('.nf-content').hover()
+    await page.mouse.down()
+    await page.clock.runFor(1500)
+    await page.mouse.up()
+    await page.locator('.nf-overlay__btn--delete').click()
+    await expect.poll(async () => (await e2e.demo.requests('project-gz/delete')).length).toBe(1)
+    await page.clock.runFor(100)
+    await expect.poll(() => page.locator('.van-toast:visible').last().textContent()).toBe('取消关注')
+  })
+
+  it('unwatches the ticked entries with a bare array of ids, and a tick never opens the lead', async () => {
+    const { page, ids } = await openLists('0')
+    await page.locator('.fl-manage').click()
+    await watchCards(page).nth(0).locator('.nf-tick').click()
+    // A tap on the card itself ticks it in manage mode.
+    await watchCards(page).nth(2).locator('.nf-content').click()
+    expect(await e2e.demo.requests('project-read/create')).toHaveLength(0)
+    await page.locator('.fl-bar-btn--ghost').click()
+    await page.getByText('取关后商机动态将不再提醒。').waitFor()
+    await page.locator('.fl-dialog--unwatch .van-dialog__confirm').click()
+    await expect.poll(async () => (await e2e.demo.bodies('project-gz/delete-select')).length).toBe(1)
+    // Pinned first: the third lead's record, then the newest, the second ... so ticks 0 and 2 are ids[2] and ids[0].
+    expect((await e2e.demo.bodies('project-gz/delete-select'))[0]).toEqual([ids[2], ids[0]])
+    await expect.poll(() => watchCards(page).count()).toBe(1)
+    expect(await page.locator('.fl-manage-bar').count()).toBe(0)
+  })
+
+  it('全选 ticks every entry and a second tap unticks them', async () => {
+    const { page } = await openLists('0')
+    await page.locator('.fl-manage').click()
+    await page.locator('.fl-all').click()
+    await expect.poll(() => page.locator('.nf-tick[aria-checked="true"]').count()).toBe(3)
+    await page.locator('.fl-all').click()
+    await expect.poll(() => page.locator('.nf-tick[aria-checked="true"]').count()).toBe(0)
+  })
+
+  it('reloads the watch list when coming back from a lead that was unwatched there', async () => {
+    const { page, token, ids } = await openLists('0')
+    await watchCards(page).first().locator('.nf-content').click()
+    await page.locator('.sj-detail__content').first().waitFor()
+    await memberCall(e2e.demo, token, 'DELETE', `/admin-api/tsl/project-gz/delete?id=${ids[2]}`)
+    await page.goBack()
+    await expect.poll(() => watchCards(page).count()).toBe(2)
+  })
+})
