@@ -8,11 +8,17 @@ export async function memberCall<T = unknown>(
   path: string,
   body?: unknown,
 ): Promise<{ code: number; data: T; msg: string }> {
-  const res = await fetch(demo.url + path, {
-    method,
-    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
+  const send = () =>
+    fetch(demo.url + path, {
+      method,
+      headers: {
+        authorization: token,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  // A kept-alive connection of the service before a restart fails once; the next call opens a new one.
+  const res = await send().catch(() => send())
   return res.json() as Promise<{ code: number; data: T; msg: string }>
 }
 
