@@ -412,6 +412,8 @@ describe('API request shapes', () => {
     const all = Object.entries(apiModules)
       .filter(([name]) => name !== 'map/index')
       .flatMap(([name, mod]) => Object.keys(mod).map((fn) => `${name}.${fn}`))
+      // Attachment uploads go outside the request layer (follow-upload.test.ts).
+      .filter((e) => e !== 'follow/index.uploadFile')
     expect(all.filter((e) => !listed.has(e))).toEqual([])
   })
 
