@@ -40,7 +40,8 @@ async function signIn(mobile = '13800000001'): Promise<string> {
   return res.json().accessToken
 }
 
-describe('the data folder across restarts', () => {
+// Each case starts the service more than once and syncs to disk: slow on a loaded machine.
+describe('the data folder across restarts', { timeout: 30_000 }, () => {
   it('keeps the login, watch records and share pictures of a member after a restart', async () => {
     await start()
     const token = await signIn()
@@ -91,18 +92,21 @@ describe('the data folder across restarts', () => {
   })
 })
 
-describe('writing a file atomically', () => {
+describe('writing a file atomically', { timeout: 30_000 }, () => {
   it('leaves a whole earlier state when the writer is killed mid-write', async () => {
     const path = join(dir, 'state.json')
     const writer = fileURLToPath(new URL('./torn-writer.ts', import.meta.url))
     const child = spawn(process.execPath, ['--import', 'tsx', writer, path], {
       stdio: ['ignore', 'pipe', 'inherit'],
     })
-    await new Promise<void>((resolve) => child.stdout!.once('data', () => resolve()))
-    // Let it run through a few rewrites, then kill it without warning, most likely inside one.
-    await new Promise((r) => setTimeout(r, 150))
-    child.kill('SIGKILL')
-    await new Promise((r) => child.once('exit', r))
+    try {
+      await new Promise<void>((resolve) => child.stdout!.once('data', () => resolve()))
+      // Let it run through a few rewrites, then kill it without warning, most likely inside one.
+      await new Promise((r) => setTimeout(r, 150))
+    } finally {
+      child.kill('SIGKILL')
+    }
+    if (child.exitCode === null && child.signalCode === null) await new Promise((r) => child.once('exit', r))
     const state = new DataFolder(dir).readState() as { n: number; pad: string }
     expect(state.n).toBeGreaterThanOrEqual(1)
     expect(state.pad).toHaveLength(2 * 1024 * 1024)

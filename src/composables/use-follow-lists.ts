@@ -160,7 +160,10 @@ export function useFollowLists() {
     typevalue: 'list',
   })
   function shareTicked() {
-    shared.value = watch.records.value.filter((e) => e.Checkbox && e.AllCheckbox).map((e) => ({ ...e }))
+    // The picture shows plain cards: no tick boxes, no overlay.
+    shared.value = watch.records.value
+      .filter((e) => e.Checkbox && e.AllCheckbox)
+      .map((e) => ({ ...e, AllCheckbox: false, Checkbox: false, longStatus: false }))
     for (const e of watch.records.value) {
       e.Checkbox = false
       e.AllCheckbox = false

@@ -173,3 +173,42 @@ describe('follow-up lists', () => {
     await expect.poll(() => watchCards(page).count()).toBe(2)
   })
 })
+
+describe('follow-up lists: sharing and cancelling', () => {
+  it('shares a picture of the ticked projects through the list sheet and leaves manage mode', async () => {
+    const { page, platformLog } = await openLists('0')
+    await page.locator('.fl-manage').click()
+    await watchCards(page).nth(0).locator('.nf-tick').click()
+    await watchCards(page).nth(1).locator('.nf-tick').click()
+    await page.locator('.fl-bar-btn', { hasText: '分享' }).click()
+    await expect.poll(() => page.locator('.fl-share-box .nf-card').count()).toBe(2)
+    const img = page.locator('.share-popup__image')
+    await img.waitFor()
+    expect(await page.locator('.share-popup [data-share^="card-"]').count()).toBe(0)
+    expect(await page.locator('.fl-manage-bar').count()).toBe(0)
+    expect(await page.locator('.nf-tick').count()).toBe(0)
+    const picture = await img.getAttribute('src')
+    await page.locator('.share-popup [data-share="image-QQ"]').click()
+    await expect
+      .poll(async () => (await platformLog()).filter((c) => c.kind === 'share').map((c) => c.payload))
+      .toEqual([{ provider: 'qq', type: 2, title: '商机项目', imageUrl: picture, href: picture }])
+  })
+
+  it('cancels a follow-up from its card after the dialog', async () => {
+    const { page } = await openLists('1')
+    const cards = page.locator('.fl-pane--follow .nf-card')
+    await expect.poll(() => cards.count()).toBe(2)
+    await cards.first().locator('.fl-more').click()
+    await page.locator('.van-popover__action', { hasText: '取消跟进' }).click()
+    await page.getByText('取消后跟进记录将被清空且无法恢复。').waitFor()
+    // 继续跟进 keeps it.
+    await page.locator('.fl-dialog--cancel .van-dialog__confirm').click()
+    expect(await e2e.demo.requests('fmproject-follow/delete')).toHaveLength(0)
+    await cards.first().locator('.fl-more').click()
+    await page.locator('.van-popover__action:visible', { hasText: '取消跟进' }).click()
+    await page.locator('.fl-dialog--cancel .van-dialog__cancel').click()
+    await expect.poll(async () => (await e2e.demo.requests('fmproject-follow/delete')).length).toBe(1)
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await e2e.demo.requests('project-read/create')).toHaveLength(0)
+  })
+})
