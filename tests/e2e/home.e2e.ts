@@ -376,8 +376,13 @@ describe('home page', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/sj/sjList'))
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    // 跟进 opens the follow-up lists on their follow-up tab.
+    await top().locator('[data-tab="follow"]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/myFollowUp?active=1'))
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
     // Pages not built yet answer with the runtime's notice; the push itself is what the bar does.
-    for (const tab of ['message', 'follow', 'mine']) {
+    for (const tab of ['message', 'mine']) {
       await top().locator(`[data-tab="${tab}"]`).click()
       await expect.poll(() => toastText(page)).toMatch(/该功能暂未开放|页面不存在/)
     }
