@@ -187,6 +187,22 @@ describe('company home page', () => {
     expect(share.payload).toMatchObject({ provider: 'weixin', type: 0, title: FULL_NAME })
   })
 
+  it('lets no share, copy or card go out before the picture has been uploaded', async () => {
+    await e2e.demo.fault({ path: '/admin-api/infra/file/uploadBase64', delayMs: 4000, times: 1 })
+    const app = await openHome(FULL)
+    await app.top().locator('.company-home__share').click()
+    await app.page.locator('.share-popup').waitFor()
+    await expect.poll(() => e2e.demo.requests('file/uploadBase64').then((r) => r.length)).toBe(1)
+    // The loading mask covers the sheet meanwhile; a tap that gets through must still wait.
+    for (const action of ['card-微信', 'image-微信', 'copy']) {
+      await app.page.locator('.rt-toast').evaluateAll((els) => els.forEach((e) => e.remove()))
+      await app.page.locator(`.share-popup [data-share="${action}"]`).dispatchEvent('click')
+      await expect.poll(() => lastToast(app.page)).toBe('图片生成中...')
+    }
+    expect(await e2e.demo.requests('data-share/create')).toHaveLength(0)
+    expect((await app.platformLog()).filter((c) => c.kind === 'share')).toEqual([])
+  })
+
   it('keeps the header alone when the company request fails', async () => {
     await e2e.demo.fault({ path: '/admin-api/tsl/company/get', status: 500 })
     const app = await e2e.open({ hash: `pages/work/investment/detail?id=${FULL}`, signedIn: MEMBER })
