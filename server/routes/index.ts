@@ -5,6 +5,7 @@ import { registerCompany } from './company'
 import { registerFollow } from './follow'
 import { registerGeocode } from './geocode'
 import { registerHome } from './home'
+import { registerLand } from './land'
 import { registerLevel } from './level'
 import { registerMap } from './map'
 import { registerOutside } from './outside'
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   registerShare,
   registerHome,
   registerSj,
+  registerLand,
   registerLevel,
   registerOutside,
   registerMap,
