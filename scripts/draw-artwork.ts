@@ -10,6 +10,7 @@ const OUT = 'public/static/images'
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
 const BLUE = '#0169FF'
 const GREY = '#9AA1AD'
+const GREEN = '#00B065'
 
 interface Art {
   file: string
@@ -252,6 +253,53 @@ const arts: Art[] = [
     '#F2663A',
     `<circle cx="48" cy="42" r="14"/><path d="M40 54 L36 72 L48 66 L60 72 L56 54 M43 42 L47 46 L54 38"/>`,
   ),
+  // Land detail: the active tab's mark, the three stage titles and the nearby banner.
+  {
+    file: 'land/xq_dkxx_icon@2x.png',
+    w: 56,
+    h: 16,
+    svg: `<path d="M4 10 Q28 2 52 10" fill="none" stroke="${GREEN}" stroke-width="5" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'land/xq_gudong_icon@2x.png',
+    w: 40,
+    h: 40,
+    svg:
+      `<rect x="2" y="2" width="36" height="36" rx="10" fill="${GREEN}"/>` +
+      `<path d="M12 29 L20 13 L28 29 Z M16 23 H24" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'land/tudichurang_moren@2x.png',
+    w: 40,
+    h: 40,
+    svg:
+      `<rect x="2" y="2" width="36" height="36" rx="10" fill="#FF9F2E"/>` +
+      `<path d="M12 11 H28 V29 H12 Z M16 17 H24 M16 23 H21" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'land/churanggonggao_moren@2x.png',
+    w: 40,
+    h: 40,
+    svg:
+      `<rect x="2" y="2" width="36" height="36" rx="10" fill="#3D8BFF"/>` +
+      `<path d="M11 17 H16 L26 11 V29 L16 23 H11 Z M16 23 L18 30" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'land/weizhi-3@2x.png',
+    w: 36,
+    h: 36,
+    svg: `<path d="M18 33 C11 24 8 19 8 14 A10 10 0 0 1 28 14 C28 19 25 24 18 33 Z" fill="#fff"/><circle cx="18" cy="14" r="4" fill="${GREEN}"/>`,
+  },
+  {
+    file: 'land/xq_fjgdjg_img@2x.png',
+    w: 690,
+    h: 88,
+    svg:
+      `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#00B065"/><stop offset="1" stop-color="#3DD598"/></linearGradient></defs>` +
+      `<rect width="690" height="88" rx="20" fill="url(#band)"/>` +
+      `<circle cx="610" cy="10" r="70" fill="rgba(255,255,255,0.12)"/><circle cx="680" cy="88" r="46" fill="rgba(255,255,255,0.10)"/>` +
+      `<path d="M440 88 L500 40 L540 70 L580 46 L640 88 Z" fill="rgba(255,255,255,0.16)"/>`,
+  },
 ]
 
 arts.push(...followArts)

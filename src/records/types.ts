@@ -147,6 +147,25 @@ export interface LandRecord {
   landArea?: number | string
   transactionTime?: string
   isRead?: string
+  // Detail fields
+  /** Announcement stage: "供地结果", "地块公示" or "出让公告". */
+  projectType?: string
+  landCode?: string
+  /** 万元 */
+  startPrice?: number | string | null
+  /** Bidding deposit, 万元 */
+  amount?: number | string | null
+  /** Years */
+  duration?: number | string | null
+  plot1Down?: number | string | null
+  plot1Up?: number | string | null
+  buildDensityDown?: number | string | null
+  buildDensityUp?: number | string | null
+  jzHeight?: number | string | null
+  beginListTime?: string | null
+  endListTime?: string | null
+  beginApplyTime?: string | null
+  endApplyTime?: string | null
   [key: string]: unknown
 }
 

@@ -37,6 +37,8 @@ export interface PageContext {
   loaded: boolean
   visible: boolean
   title: string
+  /** What other pages handed to this one (handBelow), until it takes it. */
+  inbox: Record<string, unknown>
 }
 
 export interface PageEntry {
@@ -162,6 +164,7 @@ async function resolveEntry(url: string): Promise<PageEntry | null> {
     loaded: false,
     visible: false,
     title: route.title ?? '',
+    inbox: {},
   }
   return { uid, component: markRaw(component), ctx }
 }
@@ -245,6 +248,13 @@ export function back(delta = 1): Promise<boolean> {
     emit('back')
     return true
   })
+}
+
+/** The page right below the page `uid` on the stack, if any. */
+export function pageBelow(uid: number): PageContext | null {
+  const list = stack.value
+  const at = list.findIndex((e) => e.uid === uid)
+  return at > 0 ? list[at - 1]!.ctx : null
 }
 
 export function currentPages(): PageContext[] {

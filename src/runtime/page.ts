@@ -1,6 +1,6 @@
 // usePage(): what a page component knows of its place on the stack.
 import { inject, onBeforeMount, type InjectionKey } from 'vue'
-import { fireHook, type HookName, type PageContext, type Query } from './page-stack'
+import { fireHook, pageBelow, type HookName, type PageContext, type Query } from './page-stack'
 
 export const pageKey: InjectionKey<PageContext> = Symbol('tesselo-page')
 
@@ -18,6 +18,15 @@ export interface PageApi {
   /** Scrolls the page's own container. */
   scrollTo(top: number, duration?: number): void
   scrollTop(): number
+  /**
+   * Hands `value` under `key` to the page right below this one (what a phone runtime's page list
+   * lets a page write into the previous page). Returns that page's path, or null when there is none.
+   */
+  handBelow(key: string, value: unknown): string | null
+  /** The path of the page right below this one, or null. */
+  pathBelow(): string | null
+  /** Takes (and forgets) what another page handed to this one under `key`; undefined when nothing. */
+  takeHandover(key: string): unknown
 }
 
 const detached: PageContext = {
@@ -30,6 +39,7 @@ const detached: PageContext = {
   loaded: true,
   visible: true,
   title: '',
+  inbox: {},
 }
 
 export function usePage(): PageApi {
@@ -58,5 +68,18 @@ export function usePage(): PageApi {
       else el.scrollTop = top
     },
     scrollTop: () => ctx.el?.scrollTop ?? 0,
+    handBelow(key: string, value: unknown) {
+      const below = pageBelow(ctx.uid)
+      if (!below) return null
+      below.inbox[key] = value
+      return below.path
+    },
+    pathBelow: () => pageBelow(ctx.uid)?.path ?? null,
+    takeHandover(key: string) {
+      if (!(key in ctx.inbox)) return undefined
+      const value = ctx.inbox[key]
+      delete ctx.inbox[key]
+      return value
+    },
   }
 }

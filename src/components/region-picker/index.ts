@@ -2,6 +2,7 @@ export { default as RegionPicker } from './region-picker.vue'
 export {
   readAreaTree,
   emptyChange,
+  selectionOf,
   type AreaTreeNode,
   type RegionEntry,
   type RegionChange,

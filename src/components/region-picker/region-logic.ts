@@ -212,3 +212,9 @@ export function changePayload(ids: string[], tree: RegionTree): RegionChange {
   }
   return out
 }
+
+/** The change payload the picker would report for a choice of ids over `nodes` (e.g. one set by a page). */
+export function selectionOf(ids: unknown, nodes: unknown, keys: RegionNodeKeys = {}): RegionChange {
+  const tree = buildRegionTree(nodes, keys)
+  return changePayload(normaliseChoice(ids, tree), tree)
+}
