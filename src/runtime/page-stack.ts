@@ -38,7 +38,7 @@ export interface PageContext {
   visible: boolean
   title: string
   /** What other pages handed to this one (handBelow), until it takes it. */
-  inbox: Record<string, unknown>
+  inbox?: Record<string, unknown>
 }
 
 export interface PageEntry {

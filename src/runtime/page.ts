@@ -71,14 +71,15 @@ export function usePage(): PageApi {
     handBelow(key: string, value: unknown) {
       const below = pageBelow(ctx.uid)
       if (!below) return null
-      below.inbox[key] = value
+      below.inbox = { ...below.inbox, [key]: value }
       return below.path
     },
     pathBelow: () => pageBelow(ctx.uid)?.path ?? null,
     takeHandover(key: string) {
-      if (!(key in ctx.inbox)) return undefined
-      const value = ctx.inbox[key]
-      delete ctx.inbox[key]
+      const inbox = ctx.inbox
+      if (!inbox || !(key in inbox)) return undefined
+      const value = inbox[key]
+      delete inbox[key]
       return value
     },
   }
