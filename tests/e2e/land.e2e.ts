@@ -399,6 +399,8 @@ describe('land detail', () => {
     })
     await app.page.reload()
     await expect.poll(() => rowOf(app, '亩均价').textContent()).toContain(`${shown}万元，同区县排名`)
+    // A request still on its way must not outlive the test.
+    await app.page.unrouteAll({ behavior: 'ignoreErrors' })
   })
 
   it('shows the stage and data rows of a record, sparse fields as "--"', async () => {
