@@ -120,6 +120,17 @@ describe('company home page', () => {
     await app.page.screenshot({ path: 'test-results/company-home-bottom.png' })
   })
 
+  it("counts the company's land records through the land list", async () => {
+    // 青岛市政建设发展有限公司 holds four land records in the demo service.
+    const app = await e2e.open({
+      hash: 'pages/work/investment/detail?id=1765467384837120280',
+      signedIn: MEMBER,
+    })
+    await expect.poll(() => badge(app, '土地信息').textContent()).toBe('4')
+    const [body] = (await e2e.demo.bodies('land-deal/app-page')) as Record<string, unknown>[]
+    expect(body).toEqual({ pageNo: 1, pageSize: 3, companyId: '1765467384837120280' })
+  })
+
   it('shows no land badge when the land count fails', async () => {
     const app = await openHome(FULL, 'fail')
     await expect.poll(() => badge(app, '股东信息').textContent()).toBe('3')
