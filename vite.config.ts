@@ -3,10 +3,29 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
+import { earlyStartPlugin, localIconFontPlugin, sharedChunkPlugin } from './build/delivery.ts'
+
+const shared = sharedChunkPlugin()
 
 // Vant is imported on demand: templates resolve `van-*` tags, scripts import from 'vant' directly.
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    localIconFontPlugin(),
+    shared,
+    // The route table's entry page, opened when the address names none.
+    earlyStartPlugin('pages/index/index'),
+    // Compressed copies beside every text file, served by npm start; settings.json is left out because
+    // a deployment replaces it, and a stale compressed copy would then win.
+    compression({
+      algorithms: ['gzip', 'brotliCompress'],
+      exclude: [/(^|\/)settings\.json$/],
+      threshold: 512,
+      logLevel: 'silent',
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -14,6 +33,18 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'shared',
+              test: shared.inShared,
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
       },

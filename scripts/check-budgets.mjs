@@ -1,54 +1,82 @@
-// Byte budgets on the build: what the boot page needs (the entry and the boot page's chunk, with
-// everything they import statically) stays small, gzip-compressed; every page is its own lazy chunk.
+// Byte budgets on the build, gzip-compressed:
+// - what an entry needs before its first page can show (index.html: the entry and the boot page's chunk,
+//   with everything they import statically; every other HTML entry: its own closure) stays small;
+// - every page is a lazy chunk of its own, and what a page adds to its entry (its chunk, the chunks it
+//   alone imports, and their styles) stays within the page budget.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const JS_BUDGET = 110 * 1024
-const CSS_BUDGET = 30 * 1024
+const ENTRY_JS = 110 * 1024
+const ENTRY_CSS = 30 * 1024
+const PAGE_JS = 45 * 1024
+const PAGE_CSS = 12 * 1024
 const BOOT_PAGE = 'src/pages/index/index.vue'
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const gz = (file) => gzipSync(readFileSync('dist/' + file)).length
-
-const seen = new Set()
-const js = new Set()
-const css = new Set()
-function walk(key) {
-  if (seen.has(key)) return
-  seen.add(key)
-  const chunk = manifest[key]
-  if (!chunk) throw new Error(`manifest has no chunk for ${key}`)
-  if (chunk.file.endsWith('.js')) js.add(chunk.file)
-  for (const c of chunk.css ?? []) css.add(c)
-  for (const i of chunk.imports ?? []) walk(i)
+const sizes = new Map()
+const gz = (file) => {
+  if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync('dist/' + file)).length)
+  return sizes.get(file)
 }
-walk('index.html')
-walk(BOOT_PAGE)
-
-const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
-const jsBytes = sum(js)
-const cssBytes = sum(css)
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+
+/** The files a chunk loads before it runs: its own, and those of its static imports, transitively. */
+function closure(keys) {
+  const seen = new Set()
+  const js = new Set()
+  const css = new Set()
+  const walk = (key) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`manifest has no chunk for ${key}`)
+    if (chunk.file.endsWith('.js')) js.add(chunk.file)
+    for (const c of chunk.css ?? []) css.add(c)
+    for (const i of chunk.imports ?? []) walk(i)
+  }
+  keys.forEach(walk)
+  return { js, css }
+}
+const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
+const without = (files, loaded) => new Set([...files].filter((f) => !loaded.has(f)))
+
 let failed = false
-console.log(`boot JS  ${kb(jsBytes)} of ${kb(JS_BUDGET)} (gzip): ${[...js].join(', ')}`)
-console.log(`boot CSS ${kb(cssBytes)} of ${kb(CSS_BUDGET)} (gzip): ${[...css].join(', ')}`)
-if (jsBytes > JS_BUDGET || cssBytes > CSS_BUDGET) {
-  console.error('The boot entry is over its byte budget.')
-  failed = true
+function check(label, files, budget, kind) {
+  const bytes = sum(files)
+  const line = `${label} ${kind} ${kb(bytes)} of ${kb(budget)}`
+  if (bytes > budget) {
+    console.error(`${line}: over budget (${[...files].join(', ')})`)
+    failed = true
+  } else console.log(line)
 }
 
-// Every page file must be a lazy chunk of its own, never folded into the entry.
-const entry = manifest['index.html']
+const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+const loadedBy = new Map()
+for (const entry of entries) {
+  const start = closure(entry === 'index.html' ? [entry, BOOT_PAGE] : [entry])
+  check(entry, start.js, ENTRY_JS, 'JS ')
+  check(entry, start.css, ENTRY_CSS, 'CSS')
+  loadedBy.set(entry, closure([entry]))
+}
+
+// Every page file must be a lazy chunk of its own, never folded into an entry, and light on its own.
 const pages = Object.keys(manifest).filter((k) => /^src\/pages\/.+\.vue$/.test(k))
+const main = loadedBy.get('index.html') ?? { js: new Set(), css: new Set() }
 for (const p of pages) {
   if (!manifest[p].isDynamicEntry) {
     console.error(`${p} is not a lazy chunk of its own`)
     failed = true
   }
-  if ((entry.imports ?? []).includes(p)) {
-    console.error(`${p} is imported by the entry`)
-    failed = true
+  for (const entry of entries) {
+    if ((manifest[entry].imports ?? []).includes(p)) {
+      console.error(`${p} is imported by ${entry}`)
+      failed = true
+    }
   }
+  const own = closure([p])
+  const name = p.replace(/^src\//, '').replace(/\.vue$/, '')
+  check(`  ${name}`, without(own.js, main.js), PAGE_JS, 'JS ')
+  check(`  ${name}`, without(own.css, main.css), PAGE_CSS, 'CSS')
 }
 console.log(`${pages.length} pages, each a lazy chunk`)
 

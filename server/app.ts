@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import { DemoContext } from './context'
 import { DataFolder } from './data-folder'
 import { fail, unauthorized } from './envelope'
@@ -98,7 +98,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   if (options.distDir) {
     const root = resolve(options.distDir)
     if (!existsSync(root)) throw new Error(`no built app at ${root}: run npm run build first`)
-    await app.register(fastifyStatic, { root, index: ['index.html'] })
+    const assets = resolve(root, 'assets') + sep
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside each text file; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, file) {
+        // Hashed build files never change under their name; everything else (index.html, settings.json,
+        // the pictures of public/) is checked again on every use.
+        const hashed = resolve(file).startsWith(assets)
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('vary', 'accept-encoding')
+      },
+    })
   }
   return { app, ctx, recorder }
 }

@@ -22,6 +22,24 @@ const { app } = await buildServer({
   distDir: values['api-only'] ? undefined : values.dist,
   dataDir: values.data,
 })
+
+// Told to stop (Ctrl+C, or the parent's SIGTERM): take no new calls, let the ones under way finish
+// and what they write be written (the service's close hooks), then leave.
+let stopping = false
+async function stop(signal: string) {
+  if (stopping) return
+  stopping = true
+  try {
+    await app.close()
+    process.exit(0)
+  } catch (err) {
+    console.error(`stopping on ${signal} failed`, err)
+    process.exit(1)
+  }
+}
+process.on('SIGTERM', () => void stop('SIGTERM'))
+process.on('SIGINT', () => void stop('SIGINT'))
+
 const address = await app.listen({ host: '127.0.0.1', port: Number(values.port) })
 console.log(`\nTesselo 已启动：${address}/`)
 console.log('请在手机尺寸的窗口（例如 390 × 844）中打开上面的地址。')

@@ -58,12 +58,21 @@ export function applySettings(values: Partial<Settings>): Settings {
   return current
 }
 
+/** index.html starts the settings fetch before any script of ours has arrived; it is taken once. */
+function takeEarlySettings(url: string): Promise<Response> | undefined {
+  if (url !== 'settings.json' || typeof window === 'undefined') return undefined
+  const w = window as { __tesselo_settings?: Promise<Response> }
+  const early = w.__tesselo_settings
+  delete w.__tesselo_settings
+  return early
+}
+
 export async function loadSettings(
   url = 'settings.json',
   fetchImpl: typeof fetch = fetch,
 ): Promise<Settings> {
   try {
-    const res = await fetchImpl(url, { cache: 'no-store' })
+    const res = await (takeEarlySettings(url) ?? fetchImpl(url, { cache: 'no-store' }))
     if (!res.ok) throw new Error(`settings: HTTP ${res.status}`)
     const body = (await res.json()) as Partial<Settings>
     return applySettings(body)

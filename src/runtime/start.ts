@@ -7,7 +7,6 @@ import { watchVisibility } from './app-events'
 import { log } from './log'
 import { platformLog } from './platform-log'
 import { storage } from './storage'
-import { loadIconFont } from './ui'
 
 export interface StartOptions {
   root: Component
@@ -17,7 +16,6 @@ export interface StartOptions {
 }
 
 function closeSplash() {
-  void loadIconFont()
   document.getElementById('splash')?.remove()
 }
 

@@ -1,18 +1,15 @@
 // Toasts, the shared loading indicator, dialogs and action sheets: thin functions over Vant.
 import { createApp, h, ref } from 'vue'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
-// Toast styles without Vant's icon font (28 KB): the font loads after the first page (loadIconFont),
-// and dialogs and sheets load with their first use, to keep the boot entry small.
+// Only the styles of what a toast draws; dialogs and sheets load theirs with their first use. The icon
+// rules are small: the build keeps Vant's icon font in a file of its own, fetched only once an icon shows.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-
-export function loadIconFont(): Promise<unknown> {
-  return import('vant/es/icon/index.css')
-}
 
 // The loading indicator is its own toast instance, so closing it never closes a message toast.
 allowMultipleToast(true)

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { earlyStart, pageFiles } from '../delivery'
+
+const SRC = '/repo/src'
+const chunk = (fileName: string, imports: string[], css: string[], extra: object = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  imports,
+  isEntry: false,
+  isDynamicEntry: false,
+  facadeModuleId: null,
+  viteMetadata: { importedCss: new Set(css) },
+  ...extra,
+})
+// The entry with the framework; two pages sharing one chunk; a widget chunk of one page.
+const bundle = {
+  'assets/main.js': chunk('assets/main.js', ['assets/vue.js'], ['assets/main.css'], { isEntry: true }),
+  'assets/vue.js': chunk('assets/vue.js', [], []),
+  'assets/shared.js': chunk('assets/shared.js', ['assets/vue.js'], ['assets/shared.css']),
+  'assets/list.js': chunk('assets/list.js', ['assets/shared.js', 'assets/main.js'], ['assets/list.css'], {
+    isDynamicEntry: true,
+    facadeModuleId: `${SRC}/pages/work/sj/sjList.vue`,
+  }),
+  'assets/home.js': chunk('assets/home.js', ['assets/shared.js', 'assets/vue.js'], [], {
+    isDynamicEntry: true,
+    facadeModuleId: `${SRC}/pages/work/home/home.vue`,
+  }),
+  'assets/picker.js': chunk('assets/picker.js', [], ['assets/picker.css'], {
+    isDynamicEntry: true,
+    facadeModuleId: `${SRC}/components/picker.vue`,
+  }),
+}
+
+function run(hash: string) {
+  document.documentElement.removeAttribute('data-frame')
+  window.location.hash = hash
+  const fetchSpy = vi.fn(() => new Promise<Response>(() => undefined))
+  vi.stubGlobal('fetch', fetchSpy)
+  // Collected, not attached: the test's document loads no files.
+  const added: HTMLLinkElement[] = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
+    added.push(node as unknown as HTMLLinkElement)
+    return node
+  })
+  new Function(earlyStart(bundle, SRC, '/', 'pages/index/index'))()
+  const links = added.map((l) => `${l.rel} ${l.getAttribute('href')}`)
+  return { links, frame: document.documentElement.dataset.frame, fetchSpy }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  delete (window as { __tesselo_settings?: unknown }).__tesselo_settings
+})
+
+describe('the early start in index.html', () => {
+  it('lists each page with its whole static import tree, styles apart', () => {
+    expect(pageFiles(bundle, SRC)).toEqual({
+      'pages/work/sj/sjList': {
+        js: ['assets/list.js', 'assets/shared.js', 'assets/vue.js', 'assets/main.js'],
+        css: ['assets/list.css', 'assets/shared.css', 'assets/main.css'],
+      },
+      'pages/work/home/home': {
+        js: ['assets/home.js', 'assets/shared.js', 'assets/vue.js'],
+        css: ['assets/shared.css'],
+      },
+    })
+  })
+
+  it.each([
+    [
+      '#/pages/work/sj/sjList?x=1',
+      'page',
+      [
+        'stylesheet /assets/list.css',
+        'stylesheet /assets/shared.css',
+        'modulepreload /assets/list.js',
+        'modulepreload /assets/shared.js',
+      ],
+    ],
+    [
+      '#/pages/work/home/home',
+      'home',
+      ['stylesheet /assets/shared.css', 'modulepreload /assets/home.js', 'modulepreload /assets/shared.js'],
+    ],
+    ['', 'brand', []],
+    ['#/pages/account/login-withoutpwd?type=smsCode', 'brand', []],
+    ['#/pages/not/built', 'page', []],
+  ])(
+    'for %j asks for the page files the entry does not load, and draws the %s frame',
+    (hash, frame, links) => {
+      const got = run(hash)
+      expect(got.links).toEqual(links)
+      expect(got.frame).toBe(frame)
+    },
+  )
+
+  it('starts the settings fetch before any script of the app has run', () => {
+    const { fetchSpy } = run('#/pages/work/home/home')
+    expect(fetchSpy).toHaveBeenCalledWith('settings.json', { cache: 'no-store' })
+    expect((window as { __tesselo_settings?: unknown }).__tesselo_settings).toBeInstanceOf(Promise)
+  })
+})

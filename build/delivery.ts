@@ -1,0 +1,170 @@
+// Build steps that decide how fast the first page shows: the early start in index.html (the settings
+// fetch and the first page's files requested at once), and Vant's icon font as a file of its own.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import type { Plugin, ResolvedConfig } from 'vite'
+
+type OutputChunk = {
+  type: 'chunk'
+  isEntry: boolean
+  fileName: string
+  imports: string[]
+  isDynamicEntry: boolean
+  facadeModuleId: string | null
+  viteMetadata?: { importedCss: Set<string> }
+}
+type Bundle = Record<string, OutputChunk | { type: 'asset' }>
+
+/** Page path ("pages/work/sj/detail") to the files its chunk needs before it can run: scripts, then styles. */
+export function pageFiles(bundle: Bundle, srcDir: string): Record<string, { js: string[]; css: string[] }> {
+  const out: Record<string, { js: string[]; css: string[] }> = {}
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId) continue
+    const rel = relative(srcDir, chunk.facadeModuleId).replace(/\\/g, '/')
+    if (!/^pages\/.+\.vue$/.test(rel)) continue
+    const js: string[] = []
+    const css = new Set<string>()
+    const walk = (name: string) => {
+      const c = bundle[name]
+      if (!c || c.type !== 'chunk' || js.includes(name)) return
+      js.push(name)
+      for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+      c.imports.forEach(walk)
+    }
+    walk(chunk.fileName)
+    out[rel.replace(/\.vue$/, '')] = { js, css: [...css] }
+  }
+  return out
+}
+
+/** The files index.html loads anyway: the entry chunks, what they import statically, and their styles. */
+function entryFiles(bundle: Bundle): Set<string> {
+  const seen = new Set<string>()
+  const walk = (name: string) => {
+    const c = bundle[name]
+    if (!c || c.type !== 'chunk' || seen.has(name)) return
+    seen.add(name)
+    for (const f of c.viteMetadata?.importedCss ?? []) seen.add(f)
+    c.imports.forEach(walk)
+  }
+  for (const [name, c] of Object.entries(bundle)) if (c.type === 'chunk' && c.isEntry) walk(name)
+  return seen
+}
+
+/**
+ * The start script, inlined at the top of index.html: it runs before the entry script arrives.
+ * It fetches the settings, requests the first page's chunk and styles, and picks the frame the
+ * splash draws for that page, so nothing waits on the entry script to begin.
+ */
+export function earlyStart(bundle: Bundle, srcDir: string, base: string, entry: string): string {
+  const skip = entryFiles(bundle)
+  const names: string[] = []
+  const index = (f: string) => {
+    if (!names.includes(f)) names.push(f)
+    return names.indexOf(f)
+  }
+  const pages: Record<string, number[]> = {}
+  for (const [path, { js, css }] of Object.entries(pageFiles(bundle, srcDir))) {
+    // Styles first: a page's chunk waits for its styles before it runs.
+    pages[path] = [...css, ...js].filter((f) => !skip.has(f)).map(index)
+  }
+  return `(function () {
+  var names = ${JSON.stringify(names)};
+  var pages = ${JSON.stringify(pages)};
+  var h = location.hash.replace(/^#/, '');
+  var path = (h.charAt(0) === '/' && h.length > 1 ? h : ${JSON.stringify('/' + entry)}).split('?')[0].replace(/^\\/+/, '');
+  document.documentElement.setAttribute('data-frame', path === 'pages/work/home/home' ? 'home' : /^pages\\/(index|account)\\//.test(path) ? 'brand' : 'page');
+  window.__tesselo_settings = fetch('settings.json', { cache: 'no-store' });
+  (pages[path] || []).forEach(function (i) {
+    var link = document.createElement('link');
+    var css = /\\.css$/.test(names[i]);
+    link.rel = css ? 'stylesheet' : 'modulepreload';
+    if (!css) link.crossOrigin = '';
+    link.href = ${JSON.stringify(base)} + names[i];
+    document.head.appendChild(link);
+  });
+})();`
+}
+
+export function earlyStartPlugin(entry: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'tesselo:early-start',
+    apply: 'build',
+    configResolved(c) {
+      config = c
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.path)) return html
+        const code = earlyStart(
+          ctx.bundle as unknown as Bundle,
+          resolve(config.root, 'src'),
+          config.base,
+          entry,
+        )
+        // Right after the charset: an inline script placed after a stylesheet link would wait for it.
+        const at = html.search(/<meta charset[^>]*>/i)
+        if (at < 0) throw new Error('index.html has no charset line to start after')
+        const end = html.indexOf('>', at) + 1
+        return `${html.slice(0, end)}\n    <script>${code}</script>${html.slice(end)}`
+      },
+    },
+  }
+}
+
+const ICON_CSS = /vant\/es\/icon\/index\.css$/
+const FONT_DATA = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
+
+/**
+ * Vant's icon styles carry the font as 25 KB of base64 text, with an outside address as its fallback.
+ * The font becomes a hashed file of the build instead: the styles shrink to their rules, the browser
+ * fetches the font only for a page that draws an icon, and no address outside ours is ever named.
+ */
+export function localIconFontPlugin(): Plugin {
+  let cacheDir = ''
+  return {
+    name: 'tesselo:local-icon-font',
+    enforce: 'pre',
+    configResolved(c) {
+      cacheDir = resolve(c.cacheDir, 'tesselo')
+    },
+    transform(code, id) {
+      if (!ICON_CSS.test(id.split('?')[0])) return null
+      const face = code.match(/@font-face\{[^}]*\}/)
+      const data = face?.[0].match(FONT_DATA)
+      if (!face || !data) throw new Error('Vant icon styles: no embedded woff2 font found')
+      mkdirSync(cacheDir, { recursive: true })
+      const file = resolve(cacheDir, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(data[1], 'base64'))
+      const url = relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/')
+      // An icon is a private-use character: block (not swap) so no box shows while the font loads.
+      const ownFace = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url("${url}") format("woff2")}`
+      return { code: code.replace(face[0], ownFace), map: null }
+    },
+  }
+}
+
+/**
+ * One chunk for the code that several pages share, instead of a dozen small ones: each file is a
+ * request on the phone's network, and a page waits for all of them. What the entry loads anyway
+ * stays with the entry.
+ */
+export function sharedChunkPlugin(): Plugin & { inShared: (id: string) => boolean } {
+  const initial = new Set<string>()
+  const isPage = (id: string) => /[\\/]src[\\/]pages[\\/].+\.vue$/.test(id.split('?')[0])
+  return {
+    name: 'tesselo:shared-chunk',
+    apply: 'build',
+    buildEnd() {
+      const walk = (id: string) => {
+        if (initial.has(id)) return
+        initial.add(id)
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+      }
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id)
+    },
+    inShared: (id) => !initial.has(id) && !isPage(id),
+  }
+}

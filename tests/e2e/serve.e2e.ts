@@ -1,0 +1,96 @@
+// npm start's server as a production web server: compressed copies of the build with their encoding,
+// hashed files cached for a year, the start page and the settings never cached, a quiet console and a
+// clean stop on SIGTERM and SIGINT.
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterEach, describe, expect, it } from 'vitest'
+
+const DIST = process.env.TESSELO_DIST ?? 'dist'
+const running: ChildProcessWithoutNullStreams[] = []
+
+async function start(): Promise<{ child: ChildProcessWithoutNullStreams; url: string; out: () => string }> {
+  const child = spawn('node_modules/.bin/tsx', ['server/start.ts', '--port', '0', '--dist', DIST], {
+    env: { ...process.env, TESSELO_DEMO_TEST: '' },
+  })
+  running.push(child)
+  let out = ''
+  child.stdout.on('data', (d) => (out += d))
+  child.stderr.on('data', (d) => (out += d))
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed:\n${out}`)), 30_000)
+    child.stdout.on('data', () => {
+      const m = out.match(/(http:\/\/127\.0\.0\.1:\d+)\//)
+      if (m) {
+        clearTimeout(timer)
+        resolve(m[1])
+      }
+    })
+    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)))
+  })
+  return { child, url, out: () => out }
+}
+
+function exited(child: ChildProcessWithoutNullStreams): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)))
+}
+
+afterEach(() => {
+  for (const c of running.splice(0)) if (c.exitCode === null) c.kill('SIGKILL')
+})
+
+const asset = readdirSync(`${DIST}/assets`).find((f) => /^main-[\w-]+\.js$/.test(f))!
+
+describe('npm start', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('answers a hashed file with its %s copy, cached for a year as immutable', async (encoding, unpack) => {
+    const { url } = await start()
+    const res = await fetch(`${url}/assets/${asset}`, { headers: { 'accept-encoding': encoding } })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    // The fetch here unpacks on its own; compare against the file as built.
+    const body = await res.text()
+    expect(body).toBe(readFileSync(`${DIST}/assets/${asset}`, 'utf8'))
+    expect(
+      unpack(readFileSync(`${DIST}/assets/${asset}.${encoding === 'br' ? 'br' : 'gz'}`)).toString(),
+    ).toBe(body)
+  })
+
+  it.each(['/', '/index.html', '/settings.json'])('never lets %s be cached', async (path) => {
+    const { url } = await start()
+    const res = await fetch(url + path, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe('no-cache')
+  })
+
+  it('sends settings.json as the file on disk, never an old compressed copy', async () => {
+    const { url } = await start()
+    const res = await fetch(url + '/settings.json', { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect(await res.json()).toEqual(JSON.parse(readFileSync(`${DIST}/settings.json`, 'utf8')))
+  })
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops at once on %s, printing only the address and the sign-in hint',
+    async (signal) => {
+      const { child, url, out } = await start()
+      expect((await fetch(url + '/')).status).toBe(200)
+      const code = exited(child)
+      child.kill(signal)
+      expect(await code).toBe(0)
+      const lines = out()
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean)
+      expect(lines).toEqual([
+        `Tesselo 已启动：${url}/`,
+        '请在手机尺寸的窗口（例如 390 × 844）中打开上面的地址。',
+        '登录：输入任意 11 位手机号并获取验证码，验证码会打印在这个控制台上。',
+      ])
+    },
+  )
+})
