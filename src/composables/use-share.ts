@@ -133,7 +133,7 @@ export function useShare(options: ShareOptions) {
     pictureState.value = 'failed'
     log.warn('share picture not drawn', errorText(err))
     const text = errorText(err)
-    toast(RENDER_FAILED + (text ? ' ' + text : ''))
+    toast(RENDER_FAILED + text)
   }
 
   /** The picture every action sends; without one the member is told why and nothing goes out. */
@@ -149,13 +149,16 @@ export function useShare(options: ShareOptions) {
     return null
   }
 
-  /** A new share record for the picture; its id, or null when the service gave none. */
-  async function createRecord(imageUrl: string): Promise<Id | null> {
+  /**
+   * A new share record for the picture; its id, or null when the service gave none. A caller that
+   * sends no link (the save) needs no id, so an answer without one is no failure to it.
+   */
+  async function createRecord(imageUrl: string, needsId = true): Promise<Id | null> {
     const record: ShareRecord = { imageUrl, dataId: options.dataId() ?? '', type: options.type }
     const res = await shareApi.creatShare(record)
     if (!isOk(res)) return null
     if (usableId(res.data)) return res.data
-    toast(RECORD_FAILED)
+    if (needsId) toast(RECORD_FAILED)
     return null
   }
 
@@ -186,7 +189,7 @@ export function useShare(options: ShareOptions) {
     const imageUrl = pictureOrExplain()
     if (!imageUrl) return
     // The record counts the save; the picture is saved whether or not it was kept.
-    await createRecord(imageUrl)
+    await createRecord(imageUrl, false)
     try {
       const file = await http.download({ url: imageUrl })
       if (file.statusCode < 200 || file.statusCode >= 300) throw new Error(`status ${file.statusCode}`)

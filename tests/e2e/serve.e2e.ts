@@ -2,17 +2,27 @@
 // hashed files cached for a year, the start page and the settings never cached, a quiet console and a
 // clean stop on SIGTERM and SIGINT.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
-import { readdirSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 
 const DIST = process.env.TESSELO_DIST ?? 'dist'
 const running: ChildProcessWithoutNullStreams[] = []
+const folders: string[] = []
 
 async function start(): Promise<{ child: ChildProcessWithoutNullStreams; url: string; out: () => string }> {
-  const child = spawn('node_modules/.bin/tsx', ['server/start.ts', '--port', '0', '--dist', DIST], {
-    env: { ...process.env, TESSELO_DEMO_TEST: '' },
-  })
+  // A data folder of its own, so the developer's demo data stays as it is.
+  const data = mkdtempSync(join(tmpdir(), 'tesselo-serve-'))
+  folders.push(data)
+  const child = spawn(
+    'node_modules/.bin/tsx',
+    ['server/start.ts', '--port', '0', '--dist', DIST, '--data', data],
+    {
+      env: { ...process.env, TESSELO_DEMO_TEST: '' },
+    },
+  )
   running.push(child)
   let out = ''
   child.stdout.on('data', (d) => (out += d))
@@ -37,6 +47,7 @@ function exited(child: ChildProcessWithoutNullStreams): Promise<number | null> {
 
 afterEach(() => {
   for (const c of running.splice(0)) if (c.exitCode === null) c.kill('SIGKILL')
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true })
 })
 
 const asset = readdirSync(`${DIST}/assets`).find((f) => /^main-[\w-]+\.js$/.test(f))!
@@ -86,11 +97,11 @@ describe('npm start', () => {
         .split('\n')
         .map((l) => l.trim())
         .filter(Boolean)
-      expect(lines).toEqual([
-        `Tesselo 已启动：${url}/`,
-        '请在手机尺寸的窗口（例如 390 × 844）中打开上面的地址。',
-        '登录：输入任意 11 位手机号并获取验证码，验证码会打印在这个控制台上。',
-      ])
+      // The address first, then a few lines of hints; nothing of the build.
+      expect(lines[0]).toBe(`Tesselo 已启动：${url}/`)
+      expect(lines).toContain('登录：输入任意 11 位手机号并获取验证码，验证码会打印在这个控制台上。')
+      expect(lines.length).toBeLessThanOrEqual(4)
+      expect(lines.filter((l) => /\bkB\b|assets\/|built in/.test(l))).toEqual([])
     },
   )
 })

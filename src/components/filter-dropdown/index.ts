@@ -1,8 +1,4 @@
 export { default as FilterDropdown } from './filter-dropdown.vue'
-export { default as DropdownCell } from './dropdown-cell.vue'
-export { default as DropdownPicker } from './dropdown-picker.vue'
-export { default as DropdownFilter } from './dropdown-filter.vue'
-export { default as DropdownDaterange } from './dropdown-daterange.vue'
 export { default as PartDropdownFooter } from './part-dropdown-footer.vue'
 export type { FilterDropdownApi } from './use-filter-dropdown'
 export { QUICK_RANGES, quickRange } from './quick-range'

@@ -106,7 +106,7 @@ describe('making the picture', () => {
     const { share, render } = await ready()
     render.mockRejectedValueOnce(new Error('canvas too large'))
     await share.generateImage()
-    expect(lastToast()).toEqual(['图片生成失败 canvas too large'])
+    expect(lastToast()).toEqual(['图片生成失败canvas too large'])
     expect(mocks.toPath).not.toHaveBeenCalled()
     expect(share.shareImageUrl.value).toBe(PICTURE)
     expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
@@ -346,6 +346,14 @@ describe('copy and save', () => {
     await share.saveFile()
     expect(mocks.saveImageToAlbum).toHaveBeenCalledTimes(1)
     expect(mocks.toast).not.toHaveBeenCalled()
+  })
+
+  it('saving after a share record without an id says only that it saved', async () => {
+    const { share } = await ready()
+    mocks.creatShare.mockResolvedValueOnce(ok(null))
+    await share.saveFile()
+    expect(mocks.saveImageToAlbum).toHaveBeenCalledTimes(1)
+    expect(mocks.toast.mock.calls).toEqual([['保存成功!']])
   })
 
   it('a clipboard that refuses is not reported as copied', async () => {

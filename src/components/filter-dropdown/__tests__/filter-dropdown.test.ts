@@ -6,6 +6,14 @@ import FilterDropdown from '../filter-dropdown.vue'
 import type { FilterDropdownApi } from '../use-filter-dropdown'
 import type { MenuItem } from '../types'
 
+// The panels load on first use in the app; here they are at hand at once.
+vi.mock('../panes', async () => ({
+  DropdownCell: (await import('../dropdown-cell.vue')).default,
+  DropdownDaterange: (await import('../dropdown-daterange.vue')).default,
+  DropdownFilter: (await import('../dropdown-filter.vue')).default,
+  DropdownPicker: (await import('../dropdown-picker.vue')).default,
+}))
+
 const appMenus = (): MenuItem[] => [
   { title: '区域选择', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
   { title: '项目类型', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
