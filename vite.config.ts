@@ -33,6 +33,8 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     rollupOptions: {
+      // A slow machine's build time is no warning worth printing on npm start.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: [

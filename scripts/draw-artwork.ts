@@ -11,6 +11,11 @@ const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
 const BLUE = '#0169FF'
 const GREY = '#9AA1AD'
 const GREEN = '#00B065'
+// The app's one logo (public/static/images/logo.svg, also in the share footer), on a 48 × 48 grid;
+// its gradient is the "mark" of the drawing it goes into.
+const LOGO_MARK =
+  `<rect width="48" height="48" rx="12" fill="url(#mark)"/>` +
+  `<path d="M12 14h24v6h-9v16h-6V20h-9z" fill="#fff"/><circle cx="37" cy="36" r="3" fill="#ffd24d"/>`
 
 interface Art {
   file: string
@@ -52,6 +57,71 @@ const moduleIcon = (file: string, from: string, to: string, glyph: string): Art 
     `<rect x="6" y="6" width="84" height="84" rx="26" fill="url(#g)"/>` +
     `<g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
 })
+
+// The share sheet's channel pictures: a filled circle in the channel's colour with a white sign of our own.
+const shareIcon = (name: string, fill: string, sign: string, signColor = '#fff'): Art => ({
+  file: `share/share_${name}_icon@2x.png`,
+  w: 96,
+  h: 96,
+  svg: `<circle cx="48" cy="48" r="46" fill="${fill}"/><g fill="none" stroke="${signColor}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${sign}</g>`,
+})
+const bubble = (x: number, y: number, w: number, h: number) =>
+  `<path d="M${x + h / 2} ${y} H${x + w - h / 2} A${h / 2} ${h / 2} 0 0 1 ${x + w - h / 2} ${y + h} H${x + h} L${x + 4} ${y + h + 7} L${x + 6} ${y + h - 3} A${h / 2} ${h / 2} 0 0 1 ${x + h / 2} ${y} Z"/>`
+const shareArts: Art[] = [
+  shareIcon('weixin', '#07C160', bubble(20, 26, 38, 26) + bubble(40, 44, 36, 24)),
+  shareIcon(
+    'pengyouquan',
+    '#2AAE67',
+    `<circle cx="48" cy="48" r="22"/><path d="M48 26 L58 48 M70 48 L48 58 M48 70 L38 48 M26 48 L48 38"/>`,
+  ),
+  shareIcon(
+    'QQ',
+    '#12B7F5',
+    `<path d="M48 22 C62 22 66 34 66 46 C66 56 72 62 70 68 C64 66 62 64 60 62 C58 70 52 74 48 74 C44 74 38 70 36 62 C34 64 32 66 26 68 C24 62 30 56 30 46 C30 34 34 22 48 22 Z"/><path d="M42 40 V42 M54 40 V42"/>`,
+  ),
+  shareIcon('dingding', '#1677FF', `<path d="M28 30 L68 40 L50 52 L60 54 L40 72 L44 58 L32 56 L40 48 Z"/>`),
+  shareIcon('qiyeweixin', '#2B7CE9', bubble(18, 26, 40, 28) + `<circle cx="62" cy="60" r="12"/>`),
+  shareIcon('savephoto_more', '#F2F3F5', `<path d="M48 26 V58 M36 46 L48 58 L60 46 M30 68 H66"/>`, '#323233'),
+  shareIcon(
+    'link_one',
+    '#F2F3F5',
+    `<path d="M44 40 L40 36 A9 9 0 0 0 27 49 L35 57 A9 9 0 0 0 48 57 M52 56 L56 60 A9 9 0 0 0 69 47 L61 39 A9 9 0 0 0 48 39"/>`,
+    '#323233',
+  ),
+  {
+    file: 'share/share_photoshare_icon@2x.png',
+    w: 40,
+    h: 40,
+    svg:
+      `<rect x="2" y="2" width="36" height="36" rx="10" fill="${BLUE}" stroke="#fff" stroke-width="3"/>` +
+      `<path d="M10 28 L17 19 L22 25 L25 21 L30 28 Z" fill="#fff"/><circle cx="26" cy="14" r="3" fill="#fff"/>`,
+  },
+  {
+    file: 'share/title.png',
+    w: 610,
+    h: 126,
+    svg:
+      `<defs><linearGradient id="head" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3D8BFF"/><stop offset="1" stop-color="#0150D8"/></linearGradient></defs>` +
+      `<rect width="610" height="126" rx="16" fill="url(#head)"/>` +
+      `<circle cx="560" cy="10" r="70" fill="rgba(255,255,255,0.10)"/><circle cx="40" cy="130" r="60" fill="rgba(255,255,255,0.08)"/>` +
+      `<text x="40" y="66" font-family="${FONT}" font-size="40" font-weight="700" fill="#fff" letter-spacing="4">商机项目</text>` +
+      `<text x="40" y="100" font-family="${FONT}" font-size="22" fill="rgba(255,255,255,0.85)">为你精选的关注项目</text>`,
+  },
+  {
+    file: 'share/fenxiang_duoxuan_dibu_img.png',
+    w: 610,
+    h: 194,
+    svg:
+      `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F3F7FF"/><stop offset="1" stop-color="#E3EDFF"/></linearGradient>` +
+      `<linearGradient id="mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3D8BFF"/><stop offset="1" stop-color="#0150D8"/></linearGradient></defs>` +
+      `<rect width="610" height="194" fill="url(#band)"/><rect width="610" height="4" fill="${BLUE}"/>` +
+      `<g transform="translate(32 48) scale(2)">${LOGO_MARK}</g>` +
+      `<text x="148" y="88" font-family="${FONT}" font-size="38" font-weight="700" fill="#1D2B4F">Tesselo</text>` +
+      `<text x="148" y="126" font-family="${FONT}" font-size="20" fill="#6B7A99">全国投资项目实时查询</text>` +
+      `<text x="578" y="88" font-family="${FONT}" font-size="26" font-weight="700" fill="${BLUE}" text-anchor="end">快半步，赢全局！</text>` +
+      `<text x="578" y="126" font-family="${FONT}" font-size="20" fill="#6B7A99" text-anchor="end">打开APP查看更多</text>`,
+  },
+]
 
 const arts: Art[] = [
   {
@@ -309,7 +379,7 @@ const only = process.env.ONLY ?? ''
 const browser = await launchChromium()
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const a of arts.filter((x) => x.file.startsWith(only))) {
+  for (const a of [...arts, ...shareArts].filter((x) => x.file.startsWith(only))) {
     const html = `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}" style="display:block">${a.svg}</svg></body></html>`
     await page.setViewportSize({ width: a.w, height: a.h })
     await page.setContent(html)

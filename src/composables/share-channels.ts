@@ -22,6 +22,9 @@ export type ShareSheetType = 'detail' | 'list' | 'invitation'
 /** Where the share picture of the current opening stands. */
 export type PictureState = 'idle' | 'rendering' | 'uploading' | 'ready' | 'failed'
 
+/** The share sheet's own pictures. */
+export const SHEET_PICTURES = '/static/images/share/'
+
 /** Closes every rendered share picture (305 × 97, drawn at the picture's full width). */
 export const shareFooterImage = '/static/images/share/share_footer_img.svg'
 
@@ -35,8 +38,8 @@ export interface LinkCard {
 
 export interface ShareChannel {
   label: string
-  /** The sheet's round picture: its letter and colour. */
-  look: { glyph: string; color: string }
+  /** The sheet's round picture of the channel. */
+  picture: string
   sendImage(imageUrl: string, title: string): Promise<void>
   sendCard(card: LinkCard): Promise<void>
 }
@@ -70,10 +73,10 @@ async function weworkReady(): Promise<boolean> {
 }
 
 /** A WeChat scene: chat or moments, the same calls with another scene. */
-function weixin(label: string, scene: 'WXSceneSession' | 'WXSceneTimeline', look: ShareChannel['look']) {
+function weixin(label: string, scene: 'WXSceneSession' | 'WXSceneTimeline', picture: string) {
   return {
     label,
-    look,
+    picture,
     sendImage: (imageUrl: string) => sendSystem({ provider: 'weixin', scene, type: 2, imageUrl }),
     sendCard: ({ href, icon, title, summary }: LinkCard) =>
       sendSystem({ provider: 'weixin', scene, type: 0, href, imageUrl: icon, title, summary }),
@@ -81,25 +84,25 @@ function weixin(label: string, scene: 'WXSceneSession' | 'WXSceneTimeline', look
 }
 
 export const SHARE_CHANNELS = [
-  weixin('微信', 'WXSceneSession', { glyph: '微', color: '#07c160' }),
-  weixin('朋友圈', 'WXSceneTimeline', { glyph: '圈', color: '#2aae67' }),
+  weixin('微信', 'WXSceneSession', SHEET_PICTURES + 'share_weixin_icon@2x.png'),
+  weixin('朋友圈', 'WXSceneTimeline', SHEET_PICTURES + 'share_pengyouquan_icon@2x.png'),
   {
     label: 'QQ',
-    look: { glyph: 'Q', color: '#12b7f5' },
+    picture: SHEET_PICTURES + 'share_QQ_icon@2x.png',
     sendImage: (imageUrl, title) => sendSystem({ provider: 'qq', type: 2, title, imageUrl, href: imageUrl }),
     sendCard: ({ href, icon, title, summary }) =>
       sendSystem({ provider: 'qq', type: 0, href, imageUrl: icon, title, summary }),
   },
   {
     label: '钉钉',
-    look: { glyph: '钉', color: '#1677ff' },
+    picture: SHEET_PICTURES + 'share_dingding_icon@2x.png',
     sendImage: async (imageUrl) => dingtalkPlugin.shareImage({ path: imageUrl }, dingtalkDone),
     sendCard: async ({ href, icon, title, summary }) =>
       dingtalkPlugin.shareLink({ url: href, title, content: summary, imgurl: icon }, dingtalkDone),
   },
   {
     label: '企业微信',
-    look: { glyph: '企', color: '#2b7ce9' },
+    picture: SHEET_PICTURES + 'share_qiyeweixin_icon@2x.png',
     async sendImage(imageUrl) {
       if (!(await weworkReady())) return
       try {

@@ -1,6 +1,7 @@
 // Device services. Where the browser has the API we use it; otherwise the call is recorded and
 // shown as the phone would (a download, a link), so pages behave the same in tests.
 import { recordPlatformCall } from './platform-log'
+import { showStandInNotice } from './stand-in-notice'
 
 export async function setClipboard(text: string): Promise<boolean> {
   // The text itself is recorded for tests only through the platform log, never the diagnostic log.
@@ -28,6 +29,7 @@ export async function setClipboard(text: string): Promise<boolean> {
 
 export function makePhoneCall(phoneNumber: string): void {
   recordPlatformCall('makePhoneCall', { phoneNumber })
+  showStandInNotice('拨打电话', { text: phoneNumber })
   const a = document.createElement('a')
   a.href = 'tel:' + encodeURIComponent(phoneNumber)
   a.click()
@@ -41,6 +43,7 @@ export function vibrate(ms = 15): void {
 /** Opens another app or a web address by link (the map app, the app store). */
 export function openExternal(url: string): void {
   recordPlatformCall('openExternal', { url })
+  showStandInNotice(/^https?:\/\//i.test(url) ? '打开网页' : '打开其他应用', { link: url })
   if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
 }
 

@@ -296,9 +296,9 @@ describe('nothing leaves without a picture or a share record', () => {
     const app = await openDetail()
     const { page } = app
     await app.top().locator('.sj-detail__share').click()
-    await expect
-      .poll(() => page.locator('.share-popup__placeholder').textContent())
-      .toContain('图片生成中...')
+    // One loading indicator, the page's, and nothing else saying the same in the popup.
+    await expect.poll(() => page.locator('.van-toast:visible').allTextContents()).toEqual(['图片加载中'])
+    expect(await page.locator('.share-popup__placeholder').count()).toBe(0)
     // The loading mask keeps taps off the sheet; the guard holds even for a tap that gets through.
     for (const action of ACTIONS) {
       await page.locator('.rt-toast').evaluateAll((els) => els.forEach((el) => el.remove()))

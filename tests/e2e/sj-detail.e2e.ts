@@ -210,6 +210,8 @@ describe('lead detail', () => {
     await expect
       .poll(async () => (await platformLog()).filter((c) => c.kind === 'makePhoneCall'))
       .toEqual([{ kind: 'makePhoneCall', payload: { phoneNumber: number }, at: expect.any(Number) }])
+    // The browser shows what the phone would dial.
+    await expect.poll(() => page.locator('.rt-stand-in-notice').textContent()).toBe('拨打电话' + number)
   })
 
   it('places no call when the permission is refused', async () => {
@@ -252,6 +254,8 @@ describe('lead detail', () => {
         encodeURIComponent('金牛区滨河大道2804号A&B座') +
         `&lat=${lat}&lon=${lon}&dev=0`,
     )
+    // The browser shows what the phone would open.
+    expect(await page.locator('.rt-stand-in-notice').textContent()).toBe('打开其他应用' + url)
     // The chooser stays open after the entry is tapped.
     expect(await page.locator('.map-popup').isVisible()).toBe(true)
   })

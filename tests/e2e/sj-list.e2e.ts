@@ -204,6 +204,32 @@ describe('lead list', () => {
     expect(await isMarked(app, '发布时间')).toBe(true)
   })
 
+  it('picks a start eight years back, a year and a month at a time, with no earliest day', async () => {
+    const app = await openList()
+    await menuCell(app, '发布时间').click()
+    await pane(app).locator('.date-start').click()
+    const prevYear = app.page.locator('.van-calendar__header-action').first()
+    for (let i = 0; i < 8; i++) await prevYear.click()
+    expect(await app.page.locator('.van-calendar__header-action--disabled').count()).toBe(0)
+    await app.page.locator('.van-calendar__day', { hasText: /^10$/ }).click()
+    await app.page.locator('.van-calendar__confirm').click()
+    await expect.poll(() => pane(app).locator('.date-start').innerText()).toContain('2018-12-10')
+  })
+
+  it('dims the allowance bar with the rest of the page under an open menu', async () => {
+    const app = await openList()
+    const bar = app.top().locator('.allowance-bar')
+    await bar.waitFor()
+    await menuCell(app, '项目类型').click()
+    await expect.poll(() => app.top().locator('.fdd__mask.is-shown').count()).toBe(1)
+    const box = (await bar.boundingBox())!
+    const topmost = await app.page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.className ?? '',
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
+    expect(topmost).toContain('fdd__mask')
+  })
+
   it('clears the category when 不限 is confirmed after 重置', async () => {
     const app = await openList()
     await menuCell(app, '项目类型').click()

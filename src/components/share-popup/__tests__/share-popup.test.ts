@@ -59,7 +59,8 @@ describe('share popup', () => {
   })
 
   it.each([
-    [{ imageUrl: null, state: 'rendering' }, null, '图片生成中...'],
+    [{ imageUrl: null, state: 'rendering' }, null, null],
+    [{ imageUrl: null, state: 'uploading' }, null, null],
     [{ imageUrl: null, state: 'failed' }, null, '图片生成失败'],
     [{ imageUrl: 'https://f.example.cn/p.png', state: 'rendering' }, 'https://f.example.cn/p.png', null],
   ])('shows the uploaded picture or where it stands: %j', async (props, src, text) => {
