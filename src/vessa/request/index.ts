@@ -1,7 +1,7 @@
 // The request layer of every page but the natively drawn map page. It adds the login token and the
 // client's headers, shows the loading indicator, turns failures into toasts, catches the token of
 // sign-in answers, hands code 401 to the login-expiry handler, and never rejects.
-import { hideLoading, log, showLoading, toast } from '@/runtime'
+import { hideLoading, log, showLoading, toast, yieldToMain } from '@/runtime'
 import { useUserStore } from '@/stores/user'
 import { completeFailure, optionsOf, SERVER_BUSY, successToast, transmit } from './core'
 import type { LoginExpiryHandler, RequestConfig, RequestResult } from './types'
@@ -27,6 +27,10 @@ function catchToken(config: RequestConfig, data: unknown): void {
 }
 
 export async function request<T = unknown>(config: RequestConfig): RequestResult<T> {
+  // Each call starts in a task of its own: a page that asks for five things as it opens does not
+  // hold the phone in one long task with its own drawing.
+  const turn = yieldToMain()
+  if (turn) await turn
   const opts = optionsOf(config)
   if (opts.showLoading) showLoading(opts.loadingMsg)
   const result = await transmit(config)
