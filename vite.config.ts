@@ -36,12 +36,15 @@ export default defineConfig({
       // A slow machine's build time is no warning worth printing on npm start.
       checks: { bundlerTimings: false },
       output: {
+        // Each file is a request on the phone's network, and a page waits for all of its own: what the
+        // entry loads goes into the entry, and what many pages share into one chunk.
         codeSplitting: {
           groups: [
+            { name: 'boot', tags: ['$initial'] },
             {
               name: 'shared',
               test: shared.inShared,
-              minShareCount: 2,
+              minShareCount: 6,
               includeDependenciesRecursively: false,
             },
           ],

@@ -147,9 +147,8 @@ export function localIconFontPlugin(): Plugin {
 }
 
 /**
- * One chunk for the code that several pages share, instead of a dozen small ones: each file is a
- * request on the phone's network, and a page waits for all of them. What the entry loads anyway
- * stays with the entry.
+ * Which modules may go into the chunk that many pages share: none the entry loads (those stay with the
+ * entry) and no page itself.
  */
 export function sharedChunkPlugin(): Plugin & { inShared: (id: string) => boolean } {
   const initial = new Set<string>()

@@ -83,7 +83,8 @@ console.log(`${pages.length} pages, each a lazy chunk`)
 // The charts of the company page: ECharts' modular parts only, loaded on demand, never at boot.
 const CHART_BUDGET = 200 * 1024
 const chart = manifest['src/components/chart-view/echarts-setup.ts']
-if (!chart || !chart.isDynamicEntry || js.has(chart.file)) {
+const boot = closure(['index.html', BOOT_PAGE])
+if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file)) {
   console.error('the chart library is not a lazy chunk of its own')
   failed = true
 } else {
