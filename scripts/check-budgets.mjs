@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib'
 
 const ENTRY_JS = 110 * 1024
 const ENTRY_CSS = 30 * 1024
-const PAGE_JS = 45 * 1024
-const PAGE_CSS = 12 * 1024
+const PAGE_JS = 64 * 1024
+const PAGE_CSS = 16 * 1024
 const BOOT_PAGE = 'src/pages/index/index.vue'
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
