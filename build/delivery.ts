@@ -28,8 +28,9 @@ export function pageFiles(bundle: Bundle, srcDir: string): Record<string, { js: 
       const c = bundle[name]
       if (!c || c.type !== 'chunk' || js.includes(name)) return
       js.push(name)
-      for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+      // Styles of what a chunk imports come before its own, as the cascade expects (base rules first).
       c.imports.forEach(walk)
+      for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
     }
     walk(chunk.fileName)
     out[rel.replace(/\.vue$/, '')] = { js, css: [...css] }

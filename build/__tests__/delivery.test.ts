@@ -58,7 +58,7 @@ describe('the early start in index.html', () => {
     expect(pageFiles(bundle, SRC)).toEqual({
       'pages/work/sj/sjList': {
         js: ['assets/list.js', 'assets/shared.js', 'assets/vue.js', 'assets/main.js'],
-        css: ['assets/list.css', 'assets/shared.css', 'assets/main.css'],
+        css: ['assets/shared.css', 'assets/main.css', 'assets/list.css'],
       },
       'pages/work/home/home': {
         js: ['assets/home.js', 'assets/shared.js', 'assets/vue.js'],
@@ -72,8 +72,8 @@ describe('the early start in index.html', () => {
       '#/pages/work/sj/sjList?x=1',
       'page',
       [
-        'stylesheet /assets/list.css',
         'stylesheet /assets/shared.css',
+        'stylesheet /assets/list.css',
         'modulepreload /assets/list.js',
         'modulepreload /assets/shared.js',
       ],
