@@ -6,9 +6,11 @@ import { registerFollow } from './follow'
 import { registerGeocode } from './geocode'
 import { registerHome } from './home'
 import { registerLand } from './land'
+import { registerInvitation } from './invitation'
 import { registerLevel } from './level'
 import { registerMap } from './map'
 import { registerOutside } from './outside'
+import { registerPay } from './pay'
 import { registerSjDetail } from './sj-detail'
 import { registerReference } from './reference'
 import { registerShare } from './share'
@@ -31,4 +33,6 @@ export const routeModules: RouteModule[] = [
   registerOutside,
   registerMap,
   registerFollow,
+  registerPay,
+  registerInvitation,
 ]

@@ -75,7 +75,7 @@ export function memberInfo(m: Member) {
   }
 }
 
-function inviteCodeFor(id: number): string {
+export function inviteCodeFor(id: number): string {
   return 'T' + (id * 7919 + 100000).toString(36).toUpperCase()
 }
 

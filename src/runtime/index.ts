@@ -55,3 +55,12 @@ export {
 /** The native map view; its code (the map library and its base layer) loads with the page that shows it. */
 export const MapView = defineAsyncComponent(() => import('./map-view/MapView.vue'))
 export type { MapMarker, MapCallout, MapOps, MapRegion } from './map-view/types'
+export {
+  requestPayment,
+  wechatParamsProblem,
+  parseAlipayOrder,
+  WECHAT_PAY_FIELDS,
+  type PayProvider,
+  type WechatPayParams,
+  type PaymentOutcome,
+} from './pay'

@@ -28,6 +28,10 @@ export interface Settings {
   weworkAgentId?: string
   /** Origin that serves follow-up attachments; empty: the service root's origin. */
   fileHost?: string
+  /** Root of the payment channels' servers that the payment stand-in pays at (the demo service's "/demo-pay"). */
+  payRoot?: string
+  /** The web site's registration number shown on the invitation landing page. */
+  siteRecordNo?: string
   /** Browser stand-in only: the share apps the phone has ("weixin", "qq", "dingtalk", "wework"); absent: all. */
   standInShareApps?: string[]
   [key: string]: unknown
