@@ -58,7 +58,8 @@ export default defineConfig({
   server: {
     // The dev server forwards service calls to a demo service started with `tsx server/start.ts --api-only`.
     proxy: {
-      '^/(admin-api|app-api|demo-weather|demo-map|demo-chat|demo-pay|uploads|download)': 'http://127.0.0.1:8787',
+      '^/(admin-api|app-api|demo-weather|demo-map|demo-chat|demo-pay|uploads|download)':
+        'http://127.0.0.1:8787',
     },
   },
 })

@@ -28,7 +28,9 @@ function siteOf(req: FastifyRequest): string {
 }
 
 export function registerInvitation(app: FastifyInstance, ctx: DemoContext): void {
-  const state = ctx.store<InviteState>('invitation', () => fixture<InviteState>('invitations.json'))
+  const state = ctx.store<InviteState>('invitation', () => fixture<InviteState>('invitations.json'), {
+    persist: true,
+  })
   const bookOf = (memberId: number): InviteBook =>
     (state()[String(memberId)] ??= { noticeStatus: '1', invitees: [] })
 

@@ -128,13 +128,17 @@ function applyLevel(m: Member, order: MemberOrder, now: number): void {
 }
 
 export function registerPay(app: FastifyInstance, ctx: DemoContext): void {
-  const state = ctx.store<PayState>('pay', () => ({
-    orders: [],
-    trades: [],
-    nextOrder: 1,
-    outcome: 'paid',
-    pendingQueries: 1,
-  }))
+  const state = ctx.store<PayState>(
+    'pay',
+    () => ({
+      orders: [],
+      trades: [],
+      nextOrder: 1,
+      outcome: 'paid',
+      pendingQueries: 1,
+    }),
+    { persist: true },
+  )
   // The member records are the member routes' (registered first); this reads the same store.
   const members = ctx.store<MemberState>('member', () => {
     throw new Error('member routes must be registered before the pay routes')
