@@ -10,8 +10,8 @@ export const FOOTER_HEIGHT = 97
 const MAX_SIDE = 16384
 
 export interface RenderOptions {
-  /** The footer picture's address. */
-  footerSrc: string
+  /** The footer picture's address; without one the area is drawn as it is. */
+  footerSrc?: string
   /** Pixels per CSS pixel of the result; the device's ratio, at most 2, by default. */
   scale?: number
   backgroundColor?: string
@@ -36,7 +36,8 @@ export async function renderSharePicture(
   const box = area.getBoundingClientRect()
   const width = Math.round(box.width)
   if (!width || !box.height) throw new Error('分享区域为空')
-  const footerHeight = Math.round((width * FOOTER_HEIGHT) / FOOTER_WIDTH)
+  const footerSrc = options.footerSrc
+  const footerHeight = footerSrc ? Math.round((width * FOOTER_HEIGHT) / FOOTER_WIDTH) : 0
   // The footer closes the picture: the area's bottom padding goes above it, not below.
   const style = getComputedStyle(area)
   const padBottom = parseFloat(style.paddingBottom) || 0
@@ -52,7 +53,7 @@ export async function renderSharePicture(
     backgroundColor: options.backgroundColor ?? '#ffffff',
     // The footer goes onto the copy being drawn, so the page itself never changes under the member.
     onCloneNode: (cloned) => {
-      if (!(cloned instanceof HTMLElement)) return
+      if (!(cloned instanceof HTMLElement) || !footerSrc) return
       cloned.style.height = 'auto'
       cloned.style.minHeight = '0'
       cloned.style.overflow = 'visible'
@@ -61,7 +62,7 @@ export async function renderSharePicture(
       const footer = cloned.ownerDocument.createElement('div')
       footer.style.cssText = `display:block;margin:0 0 0 ${-padLeft}px;padding:${padBottom}px 0 0;border:0;width:${width}px`
       const picture = cloned.ownerDocument.createElement('img')
-      picture.src = options.footerSrc
+      picture.src = footerSrc
       picture.alt = ''
       picture.style.cssText = `display:block;width:${width}px;height:${footerHeight}px;margin:0;padding:0;border:0`
       footer.appendChild(picture)

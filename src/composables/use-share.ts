@@ -2,7 +2,7 @@
 // area (with the footer picture) into a PNG and uploads it; the sheet then sends that picture, or a
 // link to the share landing page through a new share record, to the channel the member picks.
 import { isOk, okData } from '@/records/envelope'
-import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import {
   hideLoading,
   http,
@@ -44,6 +44,15 @@ export interface ShareOptions {
   typevalue?: ShareSheetType
   /** Replaceable drawing step (tests). */
   render?: (area: HTMLElement) => Promise<RenderedPicture>
+  /** Keep the first uploaded picture for the page's life: later openings draw nothing (a card). */
+  keepFirstPicture?: boolean
+  /** Saves create share records (default); a page sharing a card of its own creates none. */
+  recordShares?: boolean
+  /** A picture share chosen while the picture is being made waits for it instead of refusing. */
+  waitForPicture?: boolean
+  /** The loading message while drawing, and the message of a failed drawing (then shown alone). */
+  loadingText?: string
+  renderFailedText?: string
 }
 
 /** The service site's address: the setting, or this origin where the site is served alongside. */
@@ -80,6 +89,8 @@ export function useShare(options: ShareOptions) {
   // Each opening draws anew; answers of an earlier opening no longer decide the state.
   let run = 0
   let disposed = false
+  /** The drawing and upload under way, if any. */
+  let making: Promise<void> | null = null
 
   const render =
     options.render ?? ((area: HTMLElement) => renderSharePicture(area, { footerSrc: shareFooterImage }))
@@ -89,10 +100,21 @@ export function useShare(options: ShareOptions) {
   }
 
   /** The renderer: runs once for each opening of the popup. */
-  async function generateImage(): Promise<void> {
+  function generateImage(): Promise<void> {
+    if (options.keepFirstPicture && shareImageUrl.value) return Promise.resolve()
+    const current = makePicture().finally(() => {
+      if (making === current) making = null
+    })
+    making = current
+    return current
+  }
+
+  async function makePicture(): Promise<void> {
     const mine = ++run
+    // The area may sit in the popup whose content is created with this opening.
+    await nextTick()
     const area = options.area.value
-    showLoading(PICTURE_LOADING)
+    showLoading(options.loadingText ?? PICTURE_LOADING)
     shareCode.value = true
     pictureState.value = 'rendering'
     let picture: RenderedPicture
@@ -133,7 +155,7 @@ export function useShare(options: ShareOptions) {
     pictureState.value = 'failed'
     log.warn('share picture not drawn', errorText(err))
     const text = errorText(err)
-    toast(RENDER_FAILED + text)
+    toast(options.renderFailedText ?? RENDER_FAILED + text)
   }
 
   /** The picture every action sends; without one the member is told why and nothing goes out. */
@@ -154,6 +176,7 @@ export function useShare(options: ShareOptions) {
    * sends no link (the save) needs no id, so an answer without one is no failure to it.
    */
   async function createRecord(imageUrl: string, needsId = true): Promise<Id | null> {
+    if (options.recordShares === false) return null
     const record: ShareRecord = { imageUrl, dataId: options.dataId() ?? '', type: options.type }
     const res = await shareApi.creatShare(record)
     if (!isOk(res)) return null
@@ -163,6 +186,7 @@ export function useShare(options: ShareOptions) {
   }
 
   async function shareAppImage(label: ShareLabel | string): Promise<void> {
+    if (options.waitForPicture && !shareImageUrl.value && making) await making
     const imageUrl = pictureOrExplain()
     if (!imageUrl) return
     const channel = channelOf(label)

@@ -84,7 +84,7 @@ export function timesPrice(price: unknown, n: number): string {
 }
 
 /** The per-day figure of a yearly price, two decimals ("1.64"); "" when the price is not a number. */
-export function perDay(price: unknown, years = 1): string {
+export function perDay(price: unknown, years: unknown = 1): string {
   const v = priceValue(price)
   const y = priceValue(years)
   if (!Number.isFinite(v) || !Number.isFinite(y) || y <= 0) return ''

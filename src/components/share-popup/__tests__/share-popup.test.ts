@@ -4,7 +4,10 @@ import SharePopup from '../share-popup.vue'
 import { SHARE_LABELS } from '../share-labels'
 
 async function mountPopup(props: Record<string, unknown> = {}) {
-  const wrapper = mount(SharePopup, { props: { show: true, ...props }, attachTo: document.body })
+  const wrapper = mount(SharePopup, {
+    props: { show: true, onCopyLink: () => undefined, ...props },
+    attachTo: document.body,
+  })
   await flushPromises()
   const find = (sel: string) => document.body.querySelector<HTMLElement>(sel)
   const findAll = (sel: string) => Array.from(document.body.querySelectorAll<HTMLElement>(sel))
@@ -55,6 +58,20 @@ describe('share popup', () => {
         .filter(([, v]) => v)
         .map(([k]) => k),
     ).toEqual(offered)
+    wrapper.unmount()
+  })
+
+  it('offers no copy to a caller that does not take it, and shows its own picture', async () => {
+    const wrapper = mount(SharePopup, {
+      props: { show: true, typevalue: 'list' },
+      slots: { picture: '<div class="own-card">卡片</div>' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(document.body.querySelector('[data-share="copy"]')).toBeNull()
+    expect(document.body.querySelector('[data-share="save"]')).not.toBeNull()
+    expect(document.body.querySelector('.own-card')?.textContent).toBe('卡片')
+    expect(document.body.querySelector('.share-popup__placeholder')).toBeNull()
     wrapper.unmount()
   })
 
