@@ -236,7 +236,38 @@ const invitation: Art[] = [
   },
 ]
 
+// Files of the service site: the app icon of link cards and the landing bar, the invitation picture.
+const site: Art[] = [
+  {
+    file: '../../tsl_icon.png',
+    w: 120,
+    h: 120,
+    svg:
+      grad('i', '#3b8bff', '#0150d8') +
+      `<rect width="120" height="120" rx="28" fill="url(#i)"/><path d="M30 40 H90 M60 40 V92" stroke="#fff" stroke-width="14" stroke-linecap="round"/><circle cx="88" cy="84" r="9" fill="#ffcf6b"/>`,
+  },
+  {
+    file: '../../invite/xaizai_img.png',
+    w: 750,
+    h: 1060,
+    svg:
+      `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff4e2f"/><stop offset=".55" stop-color="#ff8a50"/><stop offset="1" stop-color="#fff3e8"/></linearGradient>` +
+      `<linearGradient id="tt" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fffbe8"/><stop offset="1" stop-color="#ffd980"/></linearGradient></defs>` +
+      `<rect width="750" height="1060" fill="url(#bg)"/><circle cx="640" cy="120" r="200" fill="#fff" opacity=".08"/><circle cx="90" cy="420" r="150" fill="#fff" opacity=".06"/>` +
+      `<g font-family="${FONT}" text-anchor="middle"><text x="375" y="210" font-size="112" font-weight="900" fill="url(#tt)" stroke="#c2410c" stroke-width="4" paint-order="stroke">邀请有礼</text>` +
+      `<text x="375" y="290" font-size="36" fill="#fff">好友邀请你一起用 Tesselo</text>` +
+      `<rect x="95" y="350" width="560" height="420" rx="36" fill="#fff"/>` +
+      `<text x="375" y="440" font-size="40" font-weight="800" fill="#e8401f">免费领取 30 天</text>` +
+      `<text x="375" y="500" font-size="40" font-weight="800" fill="#3a2b14">VIP5 黑钻会员</text>` +
+      `<text x="375" y="580" font-size="28" fill="#666">商机信息 · 土地交易 · 企业信息</text>` +
+      `<text x="375" y="630" font-size="28" fill="#666">全国投资项目实时查询</text>` +
+      `<text x="375" y="710" font-size="26" fill="#f0452b">邀请码已复制，注册时粘贴即可</text>` +
+      `<text x="375" y="880" font-size="34" font-weight="700" fill="#c2410c">快半步，赢全局！</text></g>`,
+  },
+]
+
 const arts: Art[] = [
+  ...site,
   ...[1, 2, 3, 4, 5].flatMap((n) => [
     card(n, 'actived'),
     card(n, 'active'),

@@ -7,6 +7,7 @@ import { fixture } from '../fixtures'
 import { ok, paginate, type PageQuery } from '../envelope'
 import { memberOf, type DemoContext } from '../context'
 import { inviteCodeFor } from './member'
+import { INSTALLER_PATH } from './version'
 
 export interface Invitee {
   mobile: string
@@ -60,4 +61,7 @@ export function registerInvitation(app: FastifyInstance, ctx: DemoContext): void
     bookOf(memberOf(req).id).noticeStatus = '1'
     return ok(true)
   })
+
+  // The landing pages' download address: the site's installer.
+  app.get('/tsl.apk', { config: { public: true } }, async (_req, reply) => reply.redirect(INSTALLER_PATH))
 }
