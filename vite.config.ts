@@ -61,8 +61,9 @@ export default defineConfig({
   server: {
     // The dev server forwards service calls to a demo service started with `tsx server/start.ts --api-only`.
     proxy: {
-      '^/(admin-api|app-api|demo-weather|demo-map|demo-chat|demo-pay|uploads|download)':
-        'http://127.0.0.1:8787',
+      '^/(admin-api|app-api|demo-weather|demo-map|demo-chat|uploads|download)': 'http://127.0.0.1:8787',
+      // The payment channels' stand-in servers and the site's download of the landing pages.
+      '^/(demo-pay|tsl\\.apk)': 'http://127.0.0.1:8787',
     },
   },
 })

@@ -12,9 +12,9 @@ async function landing(path: string, clock = false): Promise<Page> {
   const { context } = await e2e.open({ hash: 'pages/work/user/comparison' })
   const page = await context.newPage()
   if (clock) {
-    await page.clock.install({ time: START })
-    // The other page of the context keeps the clock moving: pause a moment after the start.
-    await page.clock.pauseAt(new Date(START.getTime() + 1000))
+    // As the harness does: installed early, paused at the start.
+    await page.clock.install({ time: new Date(START.getTime() - 60_000) })
+    await page.clock.pauseAt(START)
   }
   await page.goto(e2e.demo.url + path)
   return page
