@@ -52,9 +52,6 @@ export default defineConfig({
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        // The landing pages of shared links and invitations, served by the site beside the app.
-        share: fileURLToPath(new URL('./share.html', import.meta.url)),
-        invite: fileURLToPath(new URL('./invite/invition.html', import.meta.url)),
       },
     },
   },
