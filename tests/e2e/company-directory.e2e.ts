@@ -39,20 +39,19 @@ describe('company directory', () => {
     await app.page.screenshot({ path: 'test-results/company-directory.png' })
 
     const list = app.top().locator('.paged-list-wrapper')
-    for (const [n, shown] of [
-      [2, 40],
-      [3, 49],
-    ] as const) {
-      await expect
-        .poll(async () => {
-          await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-          return (await bodies()).length
-        })
-        .toBe(n)
-      expect(await lastBody()).toEqual({ pageNo: n, pageSize: 20, regionList: SHANDONG, companyName: '' })
-      await expect.poll(() => cards(app).count()).toBe(shown)
-    }
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        return cards(app).count()
+      })
+      .toBe(49)
+    // 49 = 20 + 20 + 9: three pages, each asked once, and none after the last.
+    const page = (pageNo: number) => ({ pageNo, pageSize: 20, regionList: SHANDONG, companyName: '' })
+    expect(await bodies()).toEqual([page(1), page(2), page(3)])
     await expect.poll(() => list.innerText()).toContain('已经到底了~')
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await app.page.waitForTimeout(300)
+    expect(await bodies()).toHaveLength(3)
   })
 
   it('applies a level at once and sends null after 不限', async () => {
