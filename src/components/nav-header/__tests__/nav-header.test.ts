@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const runtime = vi.hoisted(() => ({ back: vi.fn(async () => true), statusBarHeight: vi.fn(() => 30) }))
 vi.mock('@/runtime', () => runtime)
 const { default: NavHeader } = await import('../nav-header.vue')
+
+// Vant's bar measures itself again 100, 200 and 300 ms after mounting: let those timers run before the
+// test environment (and its window) goes, or they fire into a torn-down page.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('page header', () => {
   it('keeps a fixed bar below the status bar and the same room in the page', () => {
