@@ -150,6 +150,18 @@ describe('region picker', () => {
     expect(value.value).toEqual(['370103'])
   })
 
+  it('unticks a chosen city or district in the inner columns again', async () => {
+    const { w, value } = mountPicker()
+    await row(w, '3701').find('.van-checkbox').trigger('click')
+    expect(value.value).toEqual(['3701'])
+    await row(w, '3701').find('.van-checkbox').trigger('click')
+    expect(value.value).toEqual([])
+    await row(w, '3701').trigger('click')
+    await row(w, '370103').find('.van-checkbox').trigger('click')
+    await row(w, '370103').find('.van-checkbox').trigger('click')
+    expect(value.value).toEqual([])
+  })
+
   it('rest() clears the choice and reports the empty payload at once', async () => {
     const { w, value, changes, picker } = mountPicker()
     await row(w, '37').find('.van-checkbox').trigger('click')
