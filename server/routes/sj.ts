@@ -61,9 +61,15 @@ export function filterLeads(all: ProjectLead[], q: LeadQuery): ProjectLead[] {
     ? (q.regionList.filter((e) => e && typeof e === 'object') as RegionEntry[])
     : []
   const companyId = text(q.companyId)
-  const province = text(q.pprovince)
-  const city = text(q.pcity)
-  const area = text(q.parea)
+  // Place ids: one id, or several joined by "," (the follow history sends every district of a city).
+  const idList = (v: unknown) =>
+    text(v)
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean)
+  const province = idList(q.pprovince)
+  const city = idList(q.pcity)
+  const area = idList(q.parea)
   const provinceName = text(q.pprovinceName)
   const cityName = text(q.pcityName)
   const areaNames = text(q.pareaName)
@@ -78,9 +84,9 @@ export function filterLeads(all: ProjectLead[], q: LeadQuery): ProjectLead[] {
       (!range || (l.applyName >= range[0] && l.applyName <= range[1])) &&
       (!regions.length || regionMatches(l, regions)) &&
       (!companyId || l.companyId === companyId) &&
-      (!province || l.pprovince === province) &&
-      (!city || l.pcity === city) &&
-      (!area || l.parea === area) &&
+      (!province.length || province.includes(l.pprovince)) &&
+      (!city.length || city.includes(l.pcity)) &&
+      (!area.length || area.includes(l.parea)) &&
       (!provinceName || l.pprovinceName === provinceName) &&
       (!cityName || l.pcityName === cityName) &&
       (!areaNames.length || areaNames.includes(l.pareaName)),

@@ -60,6 +60,11 @@ describe('lead list filters', () => {
       (l) => l.pcity === jinan.pcity,
     ],
     [
+      'lists of place ids',
+      { pprovince: jinan.pprovince, pcity: `${jinan.pcity},370200`, parea: `${jinan.parea},370202` },
+      (l) => l.parea === jinan.parea || l.parea === '370202',
+    ],
+    [
       'no filter',
       { projectName: '', projectType: '', applyName: null, regionList: [], pArea: '' },
       () => true,
