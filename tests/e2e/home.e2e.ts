@@ -381,8 +381,13 @@ describe('home page', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/myFollowUp?active=1'))
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    // 消息 opens the message center.
+    await top().locator('[data-tab="message"]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/message/msg'))
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
     // Pages not built yet answer with the runtime's notice; the push itself is what the bar does.
-    for (const tab of ['message', 'mine']) {
+    for (const tab of ['mine']) {
       await top().locator(`[data-tab="${tab}"]`).click()
       await expect.poll(() => toastText(page)).toMatch(/该功能暂未开放|页面不存在/)
     }
