@@ -1,6 +1,7 @@
 // Every area's routes; each module mirrors one API module of the app.
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
+import { registerAccount } from './account'
 import { registerCompany } from './company'
 import { registerFollow } from './follow'
 import { registerGeocode } from './geocode'
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   registerFollow,
   registerPay,
   registerInvitation,
+  registerAccount,
 ]

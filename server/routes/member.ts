@@ -11,6 +11,22 @@ const RESEND_GAP_MS = 60 * 1000
 const DAILY_SMS_LIMIT = 10
 const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000
 const MOBILE = /^1\d{10}$/
+/** SMS scenes: 1 sign-in, 2 change of mobile (sent to the new number), 3 change of password. */
+const SCENES = [1, 2, 3]
+/** The new-member window in which an invite code may be entered. */
+export const NEW_MEMBER_MS = 7 * 24 * 3600 * 1000
+/** What a member gets for entering a friend's invite code: 30 days of VIP5. */
+const INVITE_GIFT_MS = 30 * 24 * 3600 * 1000
+const PASSWORD = /^[\x21-\x7e]{6,16}$/
+
+/** The member's own profile fields with their longest length; everything else is the service's. */
+const EDITABLE: Record<string, number> = {
+  nickname: 8,
+  avatar: 2048,
+  name: 8,
+  company: 30,
+  position: 50,
+}
 
 interface SmsCode {
   mobile: string
@@ -75,8 +91,9 @@ export function memberInfo(m: Member) {
   }
 }
 
+/** A member's own code, the one friends enter; eight characters. */
 export function inviteCodeFor(id: number): string {
-  return 'T' + (id * 7919 + 100000).toString(36).toUpperCase()
+  return 'TSL' + (id * 7919 + 100000).toString(36).toUpperCase().padStart(5, '0').slice(-5)
 }
 
 export function registerMember(app: FastifyInstance, ctx: DemoContext): () => MemberState {
@@ -138,9 +155,18 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
       const mobile = String(req.body?.mobile ?? '')
       const scene = Number(req.body?.scene ?? 1)
       if (!MOBILE.test(mobile)) return fail(1002014000, '请输入正确的手机号')
+      if (!SCENES.includes(scene)) return fail(1002014003, '短信场景不正确')
+      // The account scenes need the signed-in member: a password code goes only to the member's own
+      // number, a mobile-change code only to a number nobody else holds.
+      if (scene !== 1) {
+        if (!req.member) return fail(401, '账号未登录')
+        if (scene === 3 && mobile !== req.member.mobile) return fail(1002014004, '只能向本账号的手机号发送')
+        if (scene === 2 && state().members.some((m) => m.mobile === mobile))
+          return fail(1002014005, '该手机号已被绑定')
+      }
       const now = ctx.clock.now()
       const mine = codes().codes.filter((c) => c.mobile === mobile)
-      const last = mine[mine.length - 1]
+      const last = mine.filter((c) => c.scene === scene).pop()
       if (last && now - last.sentAt < RESEND_GAP_MS) return fail(1002014001, '短信发送过于频繁，请稍后再试')
       const today = ctx.clock.today()
       if (mine.filter((c) => formatDate(c.sentAt).startsWith(today)).length >= DAILY_SMS_LIMIT) {
@@ -158,7 +184,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
     const now = ctx.clock.now()
     const mine = codes().codes.filter((c) => c.mobile === mobile && c.scene === scene)
     const last = mine[mine.length - 1]
-    if (!last || last.code !== code) return '验证码不正确'
+    if (!last || !code || last.code !== code) return '验证码不正确'
     if (last.used) return '验证码已使用'
     if (now - last.sentAt > CODE_TTL_MS) return '验证码已过期'
     last.used = true
@@ -198,17 +224,85 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
     return ok(true)
   })
 
-  app.get('/app-api/member/user/get', async (req) => {
+  // inviteCode of the record is the friend's code the member entered ("" until then); the member's
+  // own code is inviteCodeFor(id).
+  app.get('/app-api/member/user/get', async (req) => ok(memberInfo(memberOf(req))))
+
+  /** Binds a friend's invite code once, inside the new-member window; answers an error text or null. */
+  function bindInviteCode(m: Member, value: unknown): string | null {
+    const code = typeof value === 'string' ? value.trim() : ''
+    if (code === m.inviteCode) return null
+    if (m.inviteCode) return '已绑定邀请码，无法再次绑定'
+    if (ctx.clock.now() - Number(m.createTime) > NEW_MEMBER_MS) return '注册时间大于7天，无法享受新用户权益！'
+    const inviter = state().members.find((x) => x.id !== m.id && inviteCodeFor(x.id) === code)
+    if (!inviter) return '邀请码不存在'
+    m.inviteCode = code
+    const from = Math.max(ctx.clock.now(), Number(memberInfo(m).levelExpiredAt) || 0)
+    m.level = 5
+    m.levelExpiredAt = from + INVITE_GIFT_MS
+    return null
+  }
+
+  app.put<{ Body: Record<string, unknown> | undefined }>('/app-api/member/user/update', async (req) => {
     const m = memberOf(req)
-    if (!m.inviteCode) m.inviteCode = inviteCodeFor(m.id)
-    return ok(memberInfo(m))
+    const body = req.body && typeof req.body === 'object' ? req.body : {}
+    // Only the member's own profile fields change here; level, expiry, mobile, ids and the times are
+    // the service's and are ignored when sent (the field editor sends the whole record).
+    const next: Record<string, unknown> = {}
+    for (const [k, max] of Object.entries(EDITABLE)) {
+      if (!(k in body)) continue
+      const v = body[k] == null ? '' : body[k]
+      if (typeof v !== 'string' || v.length > max) return fail(1004001, '资料格式不正确')
+      next[k] = v.trim()
+    }
+    if ('sex' in body) {
+      const sex = String(body.sex ?? '')
+      if (!['0', '1', '2', ''].includes(sex)) return fail(1004001, '资料格式不正确')
+      next.sex = sex === '0' ? '' : sex
+    }
+    if ('showOnece' in body) next.showOnece = Number(body.showOnece) ? 1 : 0
+    if ('inviteCode' in body) {
+      const err = bindInviteCode(m, body.inviteCode)
+      if (err) return fail(1004002, err)
+    }
+    Object.assign(m, next)
+    return ok(true)
   })
 
-  app.put<{ Body: Partial<Member> }>('/app-api/member/user/update', async (req) => {
+  app.put<{ Body: { password?: unknown; code?: unknown } | undefined }>(
+    '/app-api/member/user/update-password',
+    async (req) => {
+      const m = memberOf(req)
+      const password = typeof req.body?.password === 'string' ? req.body.password : ''
+      if (!PASSWORD.test(password)) return fail(1004003, '密码为6-16位字母、数字或符号，不能含空格')
+      const err = spendCode(m.mobile, String(req.body?.code ?? ''), 3)
+      if (err) return fail(1002014011, err)
+      m.passwordHash = hashPassword(password)
+      return ok(true)
+    },
+  )
+
+  app.put<{ Body: { mobile?: unknown; code?: unknown } | undefined }>(
+    '/app-api/member/user/update-mobile',
+    async (req) => {
+      const m = memberOf(req)
+      const mobile = String(req.body?.mobile ?? '')
+      if (!MOBILE.test(mobile)) return fail(1002014000, '请输入正确的手机号')
+      if (state().members.some((x) => x.mobile === mobile)) return fail(1002014005, '该手机号已被绑定')
+      const err = spendCode(mobile, String(req.body?.code ?? ''), 2)
+      if (err) return fail(1002014011, err)
+      m.mobile = mobile
+      return ok(true)
+    },
+  )
+
+  app.post('/app-api/member/auth/account-deletion', async (req) => {
     const m = memberOf(req)
-    // Only the member's own profile fields change here; level, mobile and ids are the service's.
-    const allowed = ['nickname', 'avatar', 'name', 'sex', 'company', 'position', 'showOnece', 'inviteCode']
-    for (const k of allowed) if (req.body && k in req.body) m[k] = req.body[k]
+    const s = state()
+    s.members = s.members.filter((x) => x.id !== m.id)
+    for (const [key, session] of Object.entries(s.sessions))
+      if (session.memberId === m.id) delete s.sessions[key]
+    codes().codes = codes().codes.filter((c) => c.mobile !== m.mobile)
     return ok(true)
   })
 

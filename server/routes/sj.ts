@@ -7,7 +7,7 @@ import { fail, ok, paginate, type PageQuery } from '../envelope'
 import { memberOf, type DemoContext } from '../context'
 import type { ProjectLead } from '../fixtures/types'
 import { watchState } from './sj-detail'
-import { hasRead, recordRead } from './level'
+import { hasRead, readState, recordRead } from './level'
 
 interface RegionEntry {
   provinceName?: unknown
@@ -139,6 +139,24 @@ export function registerSj(app: FastifyInstance, ctx: DemoContext): void {
     const page = paginate(matches, q)
     const list = page.list.map((l) => leadListItem(ctx, l, member.id))
     return ok({ list, total: page.total, totalInvestment })
+  })
+
+  // The leads the member opened, the latest opening first, each once.
+  app.post<{ Body: PageQuery | undefined }>('/admin-api/tsl/fm-projectlist/view-history', async (req) => {
+    const member = memberOf(req)
+    const byId = new Map(all().map((l) => [l.id, l]))
+    const seen = new Set<string>()
+    const opened: ProjectLead[] = []
+    const reads = readState(ctx)().reads
+    for (let i = reads.length - 1; i >= 0; i--) {
+      const r = reads[i]!
+      if (r.memberId !== member.id || r.module !== '商机信息' || seen.has(r.recordId)) continue
+      seen.add(r.recordId)
+      const lead = byId.get(r.recordId)
+      if (lead) opened.push(lead)
+    }
+    const page = paginate(opened, req.body ?? {})
+    return ok({ list: page.list.map((l) => leadListItem(ctx, l, member.id)), total: page.total })
   })
 
   app.post<{ Body: { fmprojectId?: unknown } | undefined }>(
