@@ -17,6 +17,7 @@ export const StoredKey = {
   vip: 'VIP',
   vip5: 'VIP5',
   refash: 'refash',
+  shouYao: 'shouYao',
 } as const
 
 type JsonKey = 'areaData' | 'landType' | 'userInfo' | 'VIP'
@@ -73,6 +74,10 @@ export const writeAuthLocation = (value: boolean): void => storage.set('authLoca
 
 export const readVip5 = (): boolean => readFlag('VIP5')
 export const writeVip5 = (value: boolean): void => storage.set('VIP5', value)
+
+/** Set by the field editor once a friend's invite code was accepted; the profile greets until closed. */
+export const readShouYao = (): boolean => readFlag('shouYao')
+export const writeShouYao = (value: boolean): void => storage.set('shouYao', value)
 
 export const readRefash = (): boolean => readFlag('refash')
 export const writeRefash = (value: boolean): void => storage.set('refash', value)

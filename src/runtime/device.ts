@@ -55,3 +55,11 @@ export function saveImageToAlbum(src: string, fileName = 'tesselo.png'): void {
   a.download = fileName
   a.click()
 }
+
+/** Opens the phone's mail app with a message to send; the member sends it from there. */
+export function composeMail(to: string, subject: string, body: string): void {
+  recordPlatformCall('composeMail', { to, subject, body })
+  const a = document.createElement('a')
+  a.href = `mailto:${encodeURIComponent(to)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`
+  a.click()
+}

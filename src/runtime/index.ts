@@ -64,3 +64,6 @@ export {
   type WechatPayParams,
   type PaymentOutcome,
 } from './pay'
+export { scanCode, decodePicture } from './scanner'
+export { chooseImage, pathToBase64, type PickedPicture } from './pictures'
+export { wechatAuthorize, type WechatAuthorisation } from './wechat'

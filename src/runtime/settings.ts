@@ -32,6 +32,10 @@ export interface Settings {
   payRoot?: string
   /** The web site's registration number shown on the invitation landing page. */
   siteRecordNo?: string
+  /** Root of WeChat's authorisation; the demo service stands in for it under "/demo-wechat". */
+  wechatAuthRoot?: string
+  /** The customer-service e-mail address of the contact page. */
+  serviceEmail?: string
   /** Browser stand-in only: the share apps the phone has ("weixin", "qq", "dingtalk", "wework"); absent: all. */
   standInShareApps?: string[]
   [key: string]: unknown

@@ -2,7 +2,7 @@
 // the reference data strictly one call after another and relaunch into the home page.
 import { isOk } from '@/records/envelope'
 import { reactive } from 'vue'
-import { appInfo, http, log, platform, relaunch, settings, toast, type Progress } from '@/runtime'
+import { appInfo, http, log, platform, relaunch, toast, type Progress } from '@/runtime'
 import { ENTRY_PAGE, HOME_URL } from '@/records/page-urls'
 import { homeApi } from '@/vessa/api/home'
 import { landApi } from '@/vessa/api/land'
@@ -17,6 +17,7 @@ import {
   writeVipFees,
   type AppVersion,
 } from '@/records'
+import { downloadAndOpenInstaller, INSTALLER_NAME } from '@/composables/use-installer-download'
 import { handleLoginExpiry } from '@/composables/use-login-expiry'
 import { useUserStore } from '@/stores/user'
 
@@ -47,24 +48,6 @@ export interface BootState {
   installerPath: string
   /** The downloaded installer did not match the published digest. */
   verifyFailed: boolean
-}
-
-async function sha256Hex(blob: Blob): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/** True when the file's SHA-256 equals the digest published beside the version. */
-export async function installerMatches(blob: Blob, published: string | undefined): Promise<boolean> {
-  const want = String(published ?? '')
-    .trim()
-    .toLowerCase()
-  if (!/^[0-9a-f]{64}$/.test(want)) return false
-  if (typeof crypto === 'undefined' || !crypto.subtle) {
-    log.error('installer check: no SHA-256 available here; refusing the file')
-    return false
-  }
-  return (await sha256Hex(blob)) === want
 }
 
 export function useBoot() {
@@ -149,30 +132,13 @@ export function useBoot() {
     state.checking = false
     state.phase = 'update'
     state.releaseNotes = newest.content ?? ''
-    try {
-      const res = await http.download({
-        url: settings().installerUrl,
-        onProgress: (p: Progress) => {
-          state.percent = p.progress
-          state.receivedMB = megabytes(p.loaded)
-          state.totalMB = megabytes(p.total)
-        },
-      })
-      if (res.statusCode !== 200) {
-        log.warn('boot: installer download answered', res.statusCode)
-        return
-      }
-      if (!(await installerMatches(res.blob, newest.sha256))) {
-        URL.revokeObjectURL(res.tempFilePath)
-        state.verifyFailed = true
-        log.error('boot: the downloaded installer does not match the published digest; not opened')
-        return
-      }
-      state.installerPath = res.tempFilePath
-      http.openDocument(res.tempFilePath, 'tesselo.apk')
-    } catch (err) {
-      log.error('boot: installer download failed', err)
-    }
+    const outcome = await downloadAndOpenInstaller(newest, 'boot', (p: Progress) => {
+      state.percent = p.progress
+      state.receivedMB = megabytes(p.loaded)
+      state.totalMB = megabytes(p.total)
+    })
+    if (outcome.kind === 'mismatch') state.verifyFailed = true
+    if (outcome.kind === 'opened') state.installerPath = outcome.path
   }
 
   async function start(): Promise<void> {
@@ -187,7 +153,7 @@ export function useBoot() {
   }
 
   function reinstall(): void {
-    if (state.installerPath) http.openDocument(state.installerPath, 'tesselo.apk')
+    if (state.installerPath) http.openDocument(state.installerPath, INSTALLER_NAME)
   }
 
   /** The retry control of a failed preload or of a page that gave up on the version check. */
