@@ -1,9 +1,8 @@
 // Draws the member center's pictures (public/static/...) from the SVG below, rendered by the system
-// Chromium, and the download QR code of the site (public/download_qrcode.png). Run after a change:
+// Chromium. Run after a change:
 //   npx tsx scripts/draw-member-artwork.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import QRCode from 'qrcode'
 import { launchChromium } from '../tests/support/chromium'
 
 const OUT = 'public/static'
@@ -226,12 +225,3 @@ try {
 } finally {
   await browser.close()
 }
-
-// The download QR code points at the site's installer download.
-const qr = await QRCode.toBuffer('/download/tesselo.apk', {
-  width: 360,
-  margin: 2,
-  color: { dark: '#1a1a1a' },
-})
-writeFileSync('public/download_qrcode.png', qr)
-console.log('public/download_qrcode.png')

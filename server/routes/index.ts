@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
 import { registerAccount } from './account'
+import { registerSite } from './site'
 import { registerCompany } from './company'
 import { registerFollow } from './follow'
 import { registerGeocode } from './geocode'
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   registerPay,
   registerInvitation,
   registerAccount,
+  registerSite,
 ]

@@ -260,7 +260,12 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
       if (!['0', '1', '2', ''].includes(sex)) return fail(1004001, '资料格式不正确')
       next.sex = sex === '0' ? '' : sex
     }
-    if ('showOnece' in body) next.showOnece = Number(body.showOnece) ? 1 : 0
+    // The welcome flag is kept as sent (a number or a text); the boot page reads it loosely.
+    if (
+      typeof body.showOnece === 'number' ||
+      (typeof body.showOnece === 'string' && body.showOnece.length <= 8)
+    )
+      next.showOnece = body.showOnece
     if ('inviteCode' in body) {
       const err = bindInviteCode(m, body.inviteCode)
       if (err) return fail(1004002, err)

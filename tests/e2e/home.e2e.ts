@@ -386,11 +386,11 @@ describe('home page', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/message/msg'))
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
-    // Pages not built yet answer with the runtime's notice; the push itself is what the bar does.
-    for (const tab of ['mine']) {
-      await top().locator(`[data-tab="${tab}"]`).click()
-      await expect.poll(() => toastText(page)).toMatch(/该功能暂未开放|页面不存在/)
-    }
+    // 我的 opens the member page.
+    await top().locator('[data-tab="mine"]').click()
+    await page.locator('[data-page="pages/work/user/user"]').waitFor()
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
     const before = (await e2e.demo.requests()).length
     await top().locator('[data-tab="home"]').click()
     await page.waitForTimeout(300)

@@ -2,6 +2,7 @@
 // and its field editor (invite-code window, password with the SMS countdown), account binding and the
 // mobile change, browsing history, version history, about and contact.
 import { beforeEach, describe, expect, it } from 'vitest'
+import QRCode from 'qrcode'
 import { readStorage, useE2E, type App } from './support/harness'
 import { inviteCodeFor, NEW_MEMBER_MS } from '../../server/routes/member'
 
@@ -110,6 +111,28 @@ describe('profile', () => {
     ])
     await expect.poll(() => app.top().locator('.profile__value').first().textContent()).toBe('老王')
     expect(await app.top().getByText('无').count()).toBeGreaterThan(0)
+  })
+
+  it('crops and uploads a picked avatar, and saves its address with the form', async () => {
+    const app = await e2e.open({ hash: 'pages/work/user/userInfo', signedIn: '13800000001' })
+    await expect.poll(() => app.top().locator('.profile__value').first().textContent()).toBe('王建国')
+    await app.top().getByRole('button', { name: '编辑' }).click()
+    const chooser = app.page.waitForEvent('filechooser')
+    await app.top().locator('.avatar-cropper__picture').click()
+    const png = await QRCode.toBuffer('avatar', { width: 240, margin: 4 })
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    await app.page.locator('.cropper-container').waitFor()
+    await app.page.locator('.avatar-cropper__btn--ok').click()
+    await expect.poll(async () => (await e2e.demo.requests('uploadBase64')).length).toBe(1)
+    const [upload] = (await e2e.demo.bodies('uploadBase64')) as { content: string }[]
+    expect(upload!.content).toMatch(/^data:image\/jpeg;base64,/)
+    await expect
+      .poll(() => app.top().locator('.avatar-cropper__picture').getAttribute('src'))
+      .toMatch(/^http/)
+    const src = await app.top().locator('.avatar-cropper__picture').getAttribute('src')
+    await app.top().getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastText(app)).toBe('修改成功!')
+    expect(((await e2e.demo.bodies('member/user/update'))[0] as { avatar: string }).avatar).toBe(src)
   })
 
   it.each([
