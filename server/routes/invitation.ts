@@ -37,15 +37,16 @@ export function registerInvitation(app: FastifyInstance, ctx: DemoContext): void
 
   app.get('/admin-api/tsl/invite-record/getInviteCode', async (req) => {
     const member = memberOf(req)
-    if (!member.inviteCode) member.inviteCode = inviteCodeFor(member.id)
+    // The member's own code; the record's inviteCode is the friend's code the member entered.
+    const inviteCode = inviteCodeFor(member.id)
     // The member page's scanner reads {type: "2", url} and takes the code from the url's query.
-    const url = `${siteOf(req)}/invite/invition.html?inviteCode=${encodeURIComponent(member.inviteCode)}`
+    const url = `${siteOf(req)}/invite/invition.html?inviteCode=${encodeURIComponent(inviteCode)}`
     const qrCodeBase64 = await QRCode.toDataURL(JSON.stringify({ type: '2', url }), {
       margin: 1,
       width: 360,
       errorCorrectionLevel: 'M',
     })
-    return ok({ inviteCode: member.inviteCode, qrCodeBase64 })
+    return ok({ inviteCode, qrCodeBase64 })
   })
 
   app.get<{ Querystring: PageQuery }>(
