@@ -148,8 +148,14 @@ describe('invitation page', () => {
     expect(await rows.allTextContents()).toEqual(
       expect.arrayContaining([expect.stringContaining('0531-8812')]),
     )
+    const before = (await e2e.demo.requests('invite-reward-list')).length
     await top().getByText('查看全部 >').click()
-    await expect.poll(() => page.locator('.invitation-list .invite-row').count()).toBe(10)
+    // The full list starts again from page 1; a tall screen may fill itself with the next page.
+    const listRows = page.locator('.invitation-list .invite-row')
+    await expect.poll(() => listRows.count()).toBeGreaterThanOrEqual(10)
+    const asked = (await e2e.demo.requests('invite-reward-list')).slice(before)
+    expect(asked[0]!.url).toMatch(/pageNo=1&pageSize=10/)
+    expect(await listRows.first().locator('.invite-row__mobile').textContent()).toMatch(/^\d{3}\*{4}\d{4}$/)
   })
 
   it('shows the zero forms for a member without invitees', async () => {
