@@ -41,6 +41,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   // What a request changed is on disk before the member sees the answer.
   app.addHook('onSend', async (_req, reply, payload) => {
+    // A call answered while the service stops ends its connection: a kept-alive one would hold the
+    // stop until the browser's keep-alive ran out.
+    if (!app.server.listening) reply.header('connection', 'close')
     try {
       ctx.flush()
       return payload

@@ -1,0 +1,55 @@
+// @vitest-environment node
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type DemoServer } from '../app'
+
+let server: DemoServer | null = null
+afterEach(async () => {
+  await server?.app.close()
+  server = null
+})
+
+function get(port: number, path: string, agent: http.Agent) {
+  return new Promise<{ status: number; connection: string | undefined; body: string }>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path, agent }, (res) => {
+        let body = ''
+        res.on('data', (c) => (body += c))
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }),
+        )
+      })
+      .on('error', reject)
+  })
+}
+
+describe('stopping the service', () => {
+  it('finishes a call under way and lets go of its kept-alive connection', async () => {
+    server = await buildServer({ test: true, say: () => undefined })
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    const agent = new http.Agent({ keepAlive: true })
+    await server.app.inject({
+      method: 'POST',
+      url: '/__demo/faults',
+      payload: { path: '/admin-api/tsl/app-version/page', delayMs: 300 },
+    })
+    // A call before the stop keeps its connection open for the next call.
+    const before = await get(port, '/__demo/requests', agent)
+    expect(before.connection).toBe('keep-alive')
+
+    const slow = get(port, '/admin-api/tsl/app-version/page', agent)
+    await new Promise((r) => setTimeout(r, 100))
+    let closed = false
+    const closing = server.app.close().then(() => (closed = true))
+    const answer = await slow
+    expect(answer.status).not.toBe(0)
+    expect(answer.connection).toBe('close')
+    // The close waits for nothing else once that answer is out.
+    await closing
+    expect(closed).toBe(true)
+    agent.destroy()
+    server = null
+  })
+})
