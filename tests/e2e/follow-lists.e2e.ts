@@ -135,7 +135,8 @@ describe('follow-up lists', () => {
     await page.locator('.nf-overlay__btn--delete').click()
     await expect.poll(async () => (await e2e.demo.requests('project-gz/delete')).length).toBe(1)
     await page.clock.runFor(100)
-    await expect.poll(() => page.locator('.van-toast:visible').last().textContent()).toBe('取消关注')
+    // The message, not the loading indicator of the reload that follows it.
+    await expect.poll(() => page.locator('.rt-toast:visible').last().textContent()).toBe('取消关注')
   })
 
   it('unwatches the ticked entries with a bare array of ids, and a tick never opens the lead', async () => {
