@@ -15,14 +15,18 @@ interface Lead {
   investment: number
   pprovinceName: string
   pcityName: string
+  pcity: string
   pareaName: string
   parea: string
 }
 const leads = JSON.parse(readFileSync('server/fixtures/leads.json', 'utf8')) as Lead[]
 const provinces = new Set(leads.map((l) => l.pprovinceName))
 const jiangsu = leads.filter((l) => l.pprovinceName === '江苏省')
-const suzhou = leads.filter((l) => l.pcityName === '苏州市')
-const changshu = leads.filter((l) => l.pareaName === '常熟市')
+const shandong = leads.filter((l) => l.pprovinceName === '山东省')
+const jinan = leads.filter((l) => l.pcityName === '济南市')
+const laiwu = leads.filter((l) => l.pareaName === '莱芜区')
+/** The service's total of 万元 in 亿, two decimals. */
+const yi = (ls: Lead[]) => Math.round(ls.reduce((s, l) => s + l.investment, 0) / 100) / 100
 const JINAN = {
   longitude: 117.1201,
   latitude: 36.6512,
@@ -102,52 +106,52 @@ describe('map page', () => {
   it('drills by label taps from the country to a province, a city, a district and its projects', async () => {
     const app = await openMap()
     await e2e.demo.fault({ path: '/admin-api/tsl/' + DATA, delayMs: 800, times: 1 })
-    await tap(app, '320000')
+    await tap(app, '370000')
     // The tapped label turns orange until the cities arrive.
-    expect(await bg(app, '320000')).toBe('rgb(255, 99, 43)')
-    expect(await bg(app, '370000')).toBe('rgb(25, 103, 254)')
+    expect(await bg(app, '370000')).toBe('rgb(255, 99, 43)')
+    expect(await bg(app, '320000')).toBe('rgb(25, 103, 254)')
     await waitForBodies(2)
     expect(await lastBody()).toEqual({
       pageNo: '1',
       pageSize: '999',
       ...NO_AREA,
-      pprovinceName: '江苏省',
-      pprovince: '320000',
+      pprovinceName: '山东省',
+      pprovince: '370000',
     })
-    await expect.poll(() => labels(app).count()).toBe(4)
-    expect(await labelTexts(app)).toContain(
-      `苏州市(${suzhou.length}个)\n总金额:${Math.round(suzhou.reduce((s, l) => s + l.investment, 0) / 100) / 100}亿`,
-    )
+    await expect.poll(() => labels(app).count()).toBe(new Set(shandong.map((l) => l.pcity)).size)
+    expect(await labelTexts(app)).toContain(`济南市(${jinan.length}个)\n总金额:${yi(jinan)}亿`)
     expect(await scales(app)).toEqual([7])
     await app.page.screenshot({ path: 'test-results/map-province.png' })
 
-    await tap(app, '320500')
+    await tap(app, '370100')
     await waitForBodies(3)
     expect(await lastBody()).toEqual({
       pageNo: '1',
       pageSize: '999',
       ...NO_AREA,
-      pprovinceName: '江苏省',
-      pprovince: '320000',
-      pcityName: '苏州市',
-      pcity: '320500',
+      pprovinceName: '山东省',
+      pprovince: '370000',
+      pcityName: '济南市',
+      pcity: '370100',
     })
-    await expect.poll(() => labels(app).count()).toBe(new Set(suzhou.map((l) => l.parea)).size)
+    await expect.poll(() => labels(app).count()).toBe(new Set(jinan.map((l) => l.parea)).size)
+    expect(await labelTexts(app)).toContain(`莱芜区(${laiwu.length}个)\n总金额:${yi(laiwu)}亿`)
     expect(await scales(app)).toEqual([7, 12])
     await app.page.screenshot({ path: 'test-results/map-city.png' })
 
-    await tap(app, '320581')
+    await tap(app, '370116')
     await waitForBodies(1, LIST)
-    expect(await lastBody(LIST)).toMatchObject({ pcity: '320500', pareaName: '常熟市', parea: '320581' })
-    await expect.poll(() => labels(app).count()).toBe(changshu.length)
+    expect(await lastBody(LIST)).toMatchObject({ pcity: '370100', pareaName: '莱芜区', parea: '370116' })
+    await expect.poll(() => labels(app).count()).toBe(laiwu.length)
     const texts = await labelTexts(app)
-    for (const l of changshu) expect(texts).toContain(`${l.projectName}\n投资金额:${l.investment}万`)
+    for (const l of laiwu) expect(texts).toContain(`${l.projectName}\n投资金额:${l.investment}万`)
     expect(await scales(app)).toEqual([7, 12, 15])
     await app.page.screenshot({ path: 'test-results/map-district.png' })
 
     // A project label only changes colour.
-    await tap(app, changshu[0].id)
-    expect(await bg(app, changshu[0].id)).toBe('rgb(255, 99, 43)')
+    await tap(app, laiwu[0].id)
+    expect(await bg(app, laiwu[0].id)).toBe('rgb(255, 99, 43)')
+    expect(await bg(app, laiwu[1].id)).toBe('rgb(25, 103, 254)')
     await app.page.waitForTimeout(300)
     expect(await bodies()).toHaveLength(3)
     expect(await bodies(LIST)).toHaveLength(1)
