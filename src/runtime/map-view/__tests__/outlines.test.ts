@@ -24,12 +24,12 @@ describe('province outlines', () => {
         return (g.type === 'Polygon' ? [g.coordinates] : g.coordinates) as Position[][][]
       })
       .flat(2)
-    for (const [lon, lat] of points) {
-      expect(lon).toBeGreaterThan(73)
-      expect(lon).toBeLessThan(136)
-      expect(lat).toBeGreaterThan(3)
-      expect(lat).toBeLessThan(54)
-    }
+    const lons = points.map((p) => p[0])
+    const lats = points.map((p) => p[1])
+    expect(points.length).toBeGreaterThan(1000)
+    expect([Math.min(...lons), Math.max(...lons)]).toEqual([expect.closeTo(73.5, 0), expect.closeTo(135, 0)])
+    expect(Math.min(...lats)).toBeGreaterThan(3)
+    expect(Math.max(...lats)).toBeLessThan(54)
   })
 
   it('refuses a text without outline data', () => {
