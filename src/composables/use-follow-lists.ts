@@ -13,11 +13,11 @@ import sjApi from '@/vessa/api/sj'
 import { usePagedList } from './use-paged-list'
 import { useDebounce } from './use-debounce'
 import { useOpenRecorded } from './use-browse-allowance'
-import { useProjectFilters } from './use-project-filters'
+import { PROGRESS_STAGES, useProjectFilters } from './use-project-filters'
 import { useShare } from './use-share'
 
 export const SEARCH_DELAY_MS = 300
-export const FOLLOW_PROGRESS = ['全部', '手续审批', '设计阶段', '选择总包', '招标阶段', '中标通知'] as const
+export const FOLLOW_PROGRESS = ['全部', ...PROGRESS_STAGES] as const
 export const TABS = ['我的关注', '我的跟进'] as const
 const WATCH = 0
 const FOLLOW = 1

@@ -6,6 +6,14 @@ import { toast } from '@/runtime'
 import { readAreaData } from '@/records'
 import { daysBack, formatDate } from '@/records/format'
 import type { RegionEntry } from '@/records/types'
+import {
+  CATEGORIES,
+  END_PLACEHOLDER,
+  PROGRESS_STAGES,
+  QUICK_DATES,
+  START_PLACEHOLDER,
+} from '@/records/filter-options'
+import { useRangeCalendar } from './use-range-calendar'
 
 /** A slot menu of the filter bar (the shape filter-dropdown takes). */
 export interface FilterMenu {
@@ -22,35 +30,7 @@ export interface RegionChoice {
   firstIds: string[]
 }
 
-export const START_PLACEHOLDER = '请选择开始日期'
-export const END_PLACEHOLDER = '请选择结束日期'
-
-export const CATEGORIES = [
-  '不限',
-  '房屋建筑',
-  '市政工程',
-  '水利工程',
-  '交通工程',
-  '电力工程',
-  '能源工程',
-  '环保工程',
-  '工业建筑',
-  '城市更新',
-  '智能制造',
-] as const
-
-/** Quick ranges of the date menu: days back from now, null for no range. */
-export const QUICK_DATES = [
-  { label: '全部', days: null },
-  { label: '今天', days: 0 },
-  { label: '近7天', days: 7 },
-  { label: '近30天', days: 30 },
-  { label: '近三个月', days: 90 },
-  { label: '近半年', days: 180 },
-  { label: '近一年', days: 365 },
-  { label: '近两年', days: 730 },
-  { label: '近三年', days: 1095 },
-] as const
+export { CATEGORIES, END_PLACEHOLDER, PROGRESS_STAGES, QUICK_DATES, START_PLACEHOLDER }
 
 const REGION = 0
 const CATEGORY = 1
@@ -78,7 +58,7 @@ export function useProjectFilters(options: ProjectFilterOptions) {
   const today = ref('')
   const quickIndex = ref(0)
   const applyName = ref<[string, string] | null>(null)
-  const calendarSide = ref<'start' | 'end' | ''>('')
+  const calendar = useRangeCalendar({ start: startText, end: endText, today })
   const areaTree = shallowRef<unknown[]>([])
   const menus = reactive<FilterMenu[]>([
     { title: '区域选择', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
@@ -146,15 +126,6 @@ export function useProjectFilters(options: ProjectFilterOptions) {
   }
 
   // 发布时间
-  function openCalendar(side: 'start' | 'end') {
-    calendarSide.value = side
-  }
-  function onCalendarConfirm(date: Date) {
-    const text = formatDate(date)
-    if (calendarSide.value === 'start') startText.value = text
-    else if (calendarSide.value === 'end') endText.value = text
-    calendarSide.value = ''
-  }
   function chooseQuick(index: number) {
     quickIndex.value = index
     const days = QUICK_DATES[index]?.days
@@ -218,7 +189,8 @@ export function useProjectFilters(options: ProjectFilterOptions) {
     endText,
     today,
     quickIndex,
-    calendarSide,
+    calendar,
+    calendarSide: calendar.side,
     fields,
     start,
     closeMenu,
@@ -227,8 +199,8 @@ export function useProjectFilters(options: ProjectFilterOptions) {
     resetRegion,
     confirmCategory,
     chooseProgress,
-    openCalendar,
-    onCalendarConfirm,
+    openCalendar: calendar.open,
+    onCalendarConfirm: calendar.confirm,
     chooseQuick,
     resetDates,
     confirmDates,

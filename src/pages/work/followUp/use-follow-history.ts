@@ -9,14 +9,19 @@ import { FOLLOW_STAGE_DICT, followTime, remindState, stageLabel } from '@/record
 import type { AreaTreeNode, DictItem, FollowUpRecord, ProjectListQuery } from '@/records/types'
 import followApi from '@/vessa/api/follow'
 import { usePagedList } from '@/composables/use-paged-list'
-import { CATEGORIES as PROJECT_CATEGORIES, QUICK_DATES } from '@/composables/use-project-filters'
+import { useRangeCalendar } from '@/composables/use-range-calendar'
+import {
+  CATEGORIES as PROJECT_CATEGORIES,
+  PROGRESS_STAGES,
+  QUICK_DATES,
+} from '@/composables/use-project-filters'
 import type { MenuItem } from '@/components/filter-dropdown'
 import type { RegionChange } from '@/components/region-picker'
 
 export const TABS = ['我的关注', '我的跟进', '跟进历史'] as const
 /** The project categories, "全部" standing for all of them. */
 export const CATEGORIES = ['全部', ...PROJECT_CATEGORIES.slice(1)] as const
-export const PROGRESS = ['全部', '手续审批', '设计阶段', '选择总包', '招标阶段', '中标通知'] as const
+export const PROGRESS = ['全部', ...PROGRESS_STAGES] as const
 export { QUICK_DATES }
 
 const DAY_MS = 86400000
@@ -148,7 +153,13 @@ export function useFollowHistory() {
   const applyName = ref<[string, string] | null>(null)
   const quickPending = ref(0)
   const quickIndex = ref(0)
-  const calendarSide = ref<'start' | 'end' | ''>('')
+  const calendar = useRangeCalendar({
+    start: startDate,
+    end: endDate,
+    today,
+    yearsBack: 5,
+    endNotBeforeStart: true,
+  })
   const areaTree = shallowRef<AreaTreeNode[]>([])
   const stages = shallowRef<DictItem[]>([])
 
@@ -233,18 +244,6 @@ export function useFollowHistory() {
     reload()
     closeMenu()
   }
-  function openCalendar(side: 'start' | 'end') {
-    calendarSide.value = side
-  }
-  function onCalendarConfirm(date: Date) {
-    const text = formatDate(date)
-    if (calendarSide.value === 'start') {
-      startDate.value = text
-      // The end may not come before the start.
-      if (endDate.value && endDate.value < text) endDate.value = ''
-    } else if (calendarSide.value === 'end') endDate.value = text
-    calendarSide.value = ''
-  }
   function confirmDates() {
     const next = dateRangeOf(startDate.value, endDate.value)
     if (!next.ok) {
@@ -309,8 +308,7 @@ export function useFollowHistory() {
     stages,
     startDate,
     endDate,
-    today,
-    calendarSide,
+    calendar,
     entries: paged.records,
     paged,
     confirmCategory,
@@ -318,8 +316,6 @@ export function useFollowHistory() {
     onRegionChange,
     confirmArea,
     chooseQuick,
-    openCalendar,
-    onCalendarConfirm,
     confirmDates,
     cancel,
     onMenuClose,

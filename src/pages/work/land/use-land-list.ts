@@ -7,11 +7,13 @@ import { readAreaData, readLandType, readRefash, writeRefash } from '@/records'
 import { findDistrictPath } from '@/records/area-tree'
 import { LAND_DISTRICT_HANDOVER } from '@/records/land'
 import { formatDate } from '@/records/format'
+import { END_PLACEHOLDER, START_PLACEHOLDER } from '@/records/filter-options'
 import { okData } from '@/records/envelope'
 import type { LandListQuery, LandRecord, RegionEntry, RegionSelection } from '@/records/types'
 import landApi from '@/vessa/api/land'
 import { usePagedList } from '@/composables/use-paged-list'
 import { useDebounce } from '@/composables/use-debounce'
+import { useRangeCalendar } from '@/composables/use-range-calendar'
 import { useBrowseAllowance, useVip5Greeting } from '@/composables/use-browse-allowance'
 import type { MenuItem } from '@/components/filter-dropdown'
 import { emptyChange, selectionOf, type RegionChange } from '@/components/region-picker'
@@ -19,8 +21,7 @@ import { emptyChange, selectionOf, type RegionChange } from '@/components/region
 export const SEARCH_DELAY_MS = 300
 /** The supply-way panel closes this long after a pick, so the member sees the pick highlighted. */
 export const TRADE_CLOSE_MS = 200
-export const START_PLACEHOLDER = '请选择开始日期'
-export const END_PLACEHOLDER = '请选择结束日期'
+export { START_PLACEHOLDER, END_PLACEHOLDER }
 
 /** The segmented stages; index 0 sends "". */
 export const STAGES = ['全部', '供地结果', '地块公示', '出让公告'] as const
@@ -120,8 +121,8 @@ export function useLandList() {
   const endText = ref<string>(END_PLACEHOLDER)
   const dateIndex = ref(0)
   const transactionTime = ref<[string, string] | null>(null)
-  const calendarSide = ref<'start' | 'end' | ''>('')
   const today = ref('')
+  const calendar = useRangeCalendar({ start: startText, end: endText, today, yearsBack: 5 })
 
   function query(num: number, size: number): LandListQuery {
     const body: LandListQuery = {
@@ -233,15 +234,6 @@ export function useLandList() {
     }
     reload()
   }
-  function openCalendar(side: 'start' | 'end') {
-    calendarSide.value = side
-  }
-  function onCalendarConfirm(date: Date) {
-    const text = formatDate(date)
-    if (calendarSide.value === 'start') startText.value = text
-    else if (calendarSide.value === 'end') endText.value = text
-    calendarSide.value = ''
-  }
   function resetMore() {
     minArea.value = ''
     maxArea.value = ''
@@ -334,8 +326,7 @@ export function useLandList() {
     startText,
     endText,
     dateIndex,
-    calendarSide,
-    today,
+    calendar,
     records: paged.records,
     total: paged.total,
     answered: paged.answered,
@@ -353,8 +344,6 @@ export function useLandList() {
     chooseTrade,
     chooseAreaChip,
     chooseDateChip,
-    openCalendar,
-    onCalendarConfirm,
     resetMore,
     confirmMore,
     openLand,

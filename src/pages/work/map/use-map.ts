@@ -9,10 +9,17 @@ import { daysBack, formatDate } from '@/records/format'
 import { okData } from '@/records/envelope'
 import type { AreaTreeNode, MapDataPoint, ProjectLead, ProjectListQuery } from '@/records/types'
 import mapApi from '@/vessa/api/map'
+import {
+  CATEGORIES,
+  END_PLACEHOLDER,
+  PROGRESS_STAGES,
+  QUICK_DATES,
+  START_PLACEHOLDER,
+} from '@/records/filter-options'
+import { useRangeCalendar } from '@/composables/use-range-calendar'
 import type { MenuItem } from '@/components/filter-dropdown'
 
-export const START_PLACEHOLDER = '请选择开始日期'
-export const END_PLACEHOLDER = '请选择结束日期'
+export { START_PLACEHOLDER, END_PLACEHOLDER }
 export const AREA_PLACEHOLDER = '区域选择'
 export const LABEL_BLUE = '#1967FE'
 export const LABEL_TAPPED = '#FF632B'
@@ -27,35 +34,11 @@ export const TABS = [
 ] as const
 
 /** Index 0 is 不限, whose name is "全部". */
-export const TYPES = [
-  { label: '不限', name: '全部' },
-  ...[
-    '房屋建筑',
-    '市政工程',
-    '水利工程',
-    '交通工程',
-    '电力工程',
-    '能源工程',
-    '环保工程',
-    '工业建筑',
-    '城市更新',
-    '智能制造',
-  ].map((n) => ({ label: n, name: n })),
-] as const
+export const TYPES = CATEGORIES.map((n, i) => ({ label: n, name: i === 0 ? '全部' : n }))
 
-export const PROGRESS = ['不限', '手续审批', '设计阶段', '选择总包', '招标阶段', '中标通知'] as const
+export const PROGRESS = ['不限', ...PROGRESS_STAGES] as const
 
-export const QUICK_DATES = [
-  { label: '全部', days: null },
-  { label: '今天', days: 0 },
-  { label: '近7天', days: 7 },
-  { label: '近30天', days: 30 },
-  { label: '近三个月', days: 90 },
-  { label: '近半年', days: 180 },
-  { label: '近一年', days: 365 },
-  { label: '近两年', days: 730 },
-  { label: '近三年', days: 1095 },
-] as const
+export { QUICK_DATES }
 
 export type Level = 0 | 1 | 2 | 3
 
@@ -326,16 +309,12 @@ export function useMap() {
   const startDateTime = ref(START_PLACEHOLDER)
   const endDateTime = ref(todayTime.value)
   const datePopupIndex = ref(0)
-  const calendarSide = ref<'start' | 'end' | ''>('')
-  function openCalendar(side: 'start' | 'end') {
-    calendarSide.value = side
-  }
-  function confirm(date: Date) {
-    const text = formatDate(date)
-    if (calendarSide.value === 'start') startDateTime.value = text
-    else if (calendarSide.value === 'end') endDateTime.value = text
-    calendarSide.value = ''
-  }
+  const calendar = useRangeCalendar({
+    start: startDateTime,
+    end: endDateTime,
+    today: todayTime,
+    yearsBack: 5,
+  })
   function ChoseDate(i: number) {
     datePopupIndex.value = i
     const days = QUICK_DATES[i]?.days
@@ -415,7 +394,7 @@ export function useMap() {
     startDateTime,
     endDateTime,
     datePopupIndex,
-    calendarSide,
+    calendar,
     onReady,
     onRegionChange,
     onCalloutTap,
@@ -429,8 +408,6 @@ export function useMap() {
     typePopupReset,
     typePopupConfirm,
     progPopupConfirm,
-    openCalendar,
-    confirm,
     ChoseDate,
     dateRest,
     datePopupConfirm,

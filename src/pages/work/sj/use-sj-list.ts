@@ -9,7 +9,7 @@ import sjApi from '@/vessa/api/sj'
 import { usePagedList } from '@/composables/use-paged-list'
 import { useDebounce } from '@/composables/use-debounce'
 import { markLeadRead, useBrowseAllowance, useVip5Greeting } from '@/composables/use-browse-allowance'
-import { useProjectFilters } from '@/composables/use-project-filters'
+import { PROGRESS_STAGES, useProjectFilters } from '@/composables/use-project-filters'
 
 export const SEARCH_DELAY_MS = 300
 export {
@@ -27,7 +27,7 @@ export const SEGMENTS = [
   { label: '备案类', value: '备案类项目' },
 ] as const
 
-export const PROGRESS = ['不限', '手续审批', '设计阶段', '选择总包', '招标阶段', '中标通知'] as const
+export const PROGRESS = ['不限', ...PROGRESS_STAGES] as const
 
 export function useSjList() {
   const page = usePage()
