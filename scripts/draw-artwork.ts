@@ -124,6 +124,22 @@ const shareArts: Art[] = [
 ]
 
 const arts: Art[] = [
+  // The AI chat's assistant, beside the chat application's folder (public/static/ai.png).
+  {
+    file: '../ai.png',
+    w: 220,
+    h: 220,
+    svg:
+      `<defs><linearGradient id="ai" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5AA2FF"/><stop offset="1" stop-color="#0169FF"/></linearGradient></defs>` +
+      `<circle cx="110" cy="110" r="110" fill="url(#ai)"/>` +
+      `<circle cx="110" cy="46" r="9" fill="#fff"/><rect x="106" y="50" width="8" height="20" rx="4" fill="#fff"/>` +
+      `<rect x="46" y="68" width="128" height="96" rx="34" fill="#fff"/>` +
+      `<rect x="34" y="100" width="14" height="34" rx="7" fill="#DCE9FF"/><rect x="172" y="100" width="14" height="34" rx="7" fill="#DCE9FF"/>` +
+      `<rect x="60" y="84" width="100" height="60" rx="26" fill="#0B2A66"/>` +
+      `<circle cx="88" cy="112" r="9" fill="#5BE3FF"/><circle cx="132" cy="112" r="9" fill="#5BE3FF"/>` +
+      `<path d="M96 130 Q110 140 124 130" fill="none" stroke="#5BE3FF" stroke-width="5" stroke-linecap="round"/>` +
+      `<path d="M70 182 Q110 204 150 182" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="6" stroke-linecap="round"/>`,
+  },
   {
     file: 'read.jpg',
     w: 128,

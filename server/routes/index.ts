@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
 import { registerAccount } from './account'
 import { registerSite } from './site'
+import { registerChat } from './chat'
 import { registerCompany } from './company'
 import { registerFollow } from './follow'
 import { registerGeocode } from './geocode'
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   registerInvitation,
   registerAccount,
   registerSite,
+  registerChat,
 ]

@@ -1,0 +1,85 @@
+// The cleaning step needs a real browser's parser (it runs in the end-to-end tests); these cover the
+// markup the renderer writes before cleaning.
+import { describe, expect, it } from 'vitest'
+import { highlightCodeBlock, prepareAnswer } from '../render'
+import { texToSvg } from '../tex'
+
+function dom(html: string): HTMLElement {
+  const div = document.createElement('div')
+  div.innerHTML = html
+  return div
+}
+const hiddenCopy = (el: HTMLElement, control: Element) =>
+  el.querySelector<HTMLTextAreaElement>(control.getAttribute('data-clipboard-target')!)!
+
+describe('code blocks', () => {
+  it('a known language is highlighted, with its copy control, hidden copy and label', () => {
+    const el = dom(highlightCodeBlock('const a = 1 < 2 && "x"\n', 'js'))
+    const pre = el.querySelector('pre.code-container')!
+    const code = pre.querySelector('code')!
+    expect(code.className).toBe('language-js hljs')
+    expect(code.querySelector('.hljs-keyword')?.textContent).toBe('const')
+    const control = pre.querySelector('.copy-code-mobile')!
+    expect(control.textContent).toBe('复制')
+    expect(pre.querySelector('.lang-name')?.textContent).toBe('js')
+    expect(hiddenCopy(el, control).value).toBe('const a = 1 < 2 && "x"\n')
+  })
+
+  it.each([
+    ['no language', '', 'language- hljs'],
+    ['an unknown language', 'foo-lang', 'language-foo-lang hljs'],
+    ['a language name holding markup', '"><b>x', 'language-&quot;&gt;&lt;b&gt;x hljs'],
+  ])('%s shows the code escaped, no label', (_, lang, cls) => {
+    const html = highlightCodeBlock('plain <b>\n', lang)
+    expect(html).toContain(`class="${cls}"`)
+    const el = dom(html)
+    expect(el.querySelector('code')!.textContent).toBe('plain <b>\n')
+    expect(el.querySelector('b')).toBeNull()
+    expect(el.querySelector('.lang-name')).toBeNull()
+    expect(el.querySelector('.copy-code-mobile')).not.toBeNull()
+  })
+
+  it.each([
+    ['a closing textarea tag', 'x = "</textarea><img src=x onerror=alert(1)>"\n'],
+    ['escaped entities', 'a &lt; b &amp;&amp; c &gt; d\n'],
+  ])('code holding %s copies back exactly', (_, code) => {
+    const el = dom(highlightCodeBlock(code, 'python'))
+    expect(el.querySelector('img')).toBeNull()
+    expect(hiddenCopy(el, el.querySelector('.copy-code-mobile')!).value).toBe(code)
+  })
+
+  it('every block has its own hidden copy; a finished block is highlighted once and reused', () => {
+    const a = highlightCodeBlock('first()\n', 'js')
+    const b = highlightCodeBlock('second()\n', 'js')
+    const id = (h: string) => /id="(copy-target-\d+)"/.exec(h)![1]
+    expect(id(a)).not.toBe(id(b))
+    expect(highlightCodeBlock('first()\n', 'js')).toBe(a)
+  })
+})
+
+describe('formulas', () => {
+  it.each([
+    [false, null],
+    [true, 'true'],
+  ])('display %s: SVG with the style it needs and a hidden MathML copy', (display, attr) => {
+    const el = dom(texToSvg('\\frac{a}{b}', display))
+    const c = el.querySelector('mjx-container')!
+    expect(c.getAttribute('display')).toBe(attr)
+    expect(c.querySelector('svg path')).not.toBeNull()
+    expect(c.querySelector('mjx-assistive-mml math')).not.toBeNull()
+    expect(c.querySelector('mjx-assistive-mml')!.getAttribute('style')).toContain(
+      'clip:rect(1px,1px,1px,1px)',
+    )
+    expect(c.getAttribute('style')).toContain(display ? 'display:block' : 'position:relative')
+  })
+
+  it.each([
+    ['\\[ x^2 \\]', '$$ x^2 $$'],
+    ['a \\(x\\) b', 'a $x$ b'],
+    ['`\\(x\\)` stays', '`\\(x\\)` stays'],
+    ['```\nre = /\\(x\\)/\n```\n\\(y\\)', '```\nre = /\\(x\\)/\n```\n$y$'],
+    ['crlf\r\nline', 'crlf\nline'],
+  ])('prepareAnswer(%j)', (src, out) => {
+    expect(prepareAnswer(src)).toBe(out)
+  })
+})

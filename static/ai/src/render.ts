@@ -1,0 +1,179 @@
+// Answer rendering: Markdown (markdown-it) with highlighted code blocks that carry their own copy control,
+// TeX formulas typeset to SVG, and one cleaning step before any of it reaches the page.
+import MarkdownIt from 'markdown-it'
+import hljs from 'highlight.js/lib/common'
+import dockerfile from 'highlight.js/lib/languages/dockerfile'
+import powershell from 'highlight.js/lib/languages/powershell'
+import nginx from 'highlight.js/lib/languages/nginx'
+import latex from 'highlight.js/lib/languages/latex'
+import DOMPurify from 'dompurify'
+import { texToSvg } from './tex'
+import { texMarks } from './tex-rule'
+
+hljs.registerLanguage('dockerfile', dockerfile)
+hljs.registerLanguage('powershell', powershell)
+hljs.registerLanguage('nginx', nginx)
+hljs.registerLanguage('latex', latex)
+// Code elements that already hold highlighted markup are passed on purpose.
+hljs.configure({ ignoreUnescapedHTML: true })
+
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
+/** Small bounded caches: the newest entries stay, the oldest go first. */
+function boundedCache<V>(limit: number) {
+  const map = new Map<string, V>()
+  return {
+    get: (k: string) => map.get(k),
+    set(k: string, v: V) {
+      map.set(k, v)
+      if (map.size > limit) map.delete(map.keys().next().value as string)
+    },
+  }
+}
+
+// A finished code block reaches the renderer again with every later piece of the answer; it is highlighted
+// once. Only the block still being written changes and is highlighted anew.
+const codeBlocks = boundedCache<string>(400)
+// Formulas are typeset once per source text.
+const formulas = boundedCache<string>(800)
+
+function copyTargetNumber(): number {
+  return Date.now() + Math.floor(Math.random() * 10_000_000)
+}
+
+export function highlightCodeBlock(code: string, lang: string): string {
+  const name = (lang || '').trim()
+  const cacheKey = name + '\u0000' + code
+  const cached = codeBlocks.get(cacheKey)
+  if (cached) return cached
+  const n = copyTargetNumber()
+  // The hidden copy escapes every "&", "<" and ">", so the field's text is exactly the code.
+  const copy =
+    `<span class="copy-code-mobile" data-clipboard-target="#copy-target-${n}">复制</span>` +
+    `<textarea id="copy-target-${n}" class="copy-target" tabindex="-1" aria-hidden="true" ` +
+    `style="position:absolute;left:-9999px;top:-9999px;z-index:-9999">${escapeHtml(code)}</textarea>`
+  const cls = `language-${escapeHtml(name)} hljs`
+  let html: string
+  if (name && hljs.getLanguage(name)) {
+    const body = hljs.highlight(code, { language: name, ignoreIllegals: true }).value
+    html = `<pre class="code-container"><code class="${cls}">${body}</code>${copy} <span class="lang-name">${escapeHtml(name)}</span></pre>`
+  } else {
+    html = `<pre class="code-container"><code class="${cls}">${escapeHtml(code)}</code>${copy}</pre>`
+  }
+  codeBlocks.set(cacheKey, html)
+  return html
+}
+
+function typeset(tex: string, display: boolean): string {
+  const key = (display ? 'D' : 'I') + tex
+  let svg = formulas.get(key)
+  if (svg === undefined) {
+    svg = texToSvg(tex, display)
+    formulas.set(key, svg)
+  }
+  return svg
+}
+
+const md = new MarkdownIt({
+  breaks: true,
+  html: true,
+  linkify: true,
+  typographer: true,
+  highlight: (code, lang) => highlightCodeBlock(code, lang),
+})
+texMarks(md, typeset)
+
+// Cleaning: what Markdown, the code blocks and the formula SVG consist of stays; scripts, event handlers,
+// script addresses, forms and their controls, frames, embedded objects and style blocks go.
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'link',
+  'meta',
+  'base',
+  'portal',
+]
+const purifyConfig = {
+  FORBID_TAGS,
+  FORBID_ATTR: ['action', 'formaction', 'srcdoc'],
+  CUSTOM_ELEMENT_HANDLING: {
+    tagNameCheck: /^mjx-[a-z-]+$/,
+    attributeNameCheck: /^(jax|display|justify|width|unselectable)$/,
+    allowCustomizedBuiltInElements: false,
+  },
+}
+
+DOMPurify.addHook('uponSanitizeElement', (node, data) => {
+  // The only text fields an answer holds are the code blocks' hidden copies.
+  if (data.tagName === 'textarea' && !/^copy-target-\d+$/.test((node as Element).id ?? '')) {
+    node.parentNode?.removeChild(node)
+  }
+})
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  // Links in answers open beside the chat instead of replacing it.
+  if (node.nodeName === 'A' && (node as Element).hasAttribute('href')) {
+    ;(node as Element).setAttribute('target', '_blank')
+    ;(node as Element).setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
+export function clean(html: string): string {
+  return DOMPurify.sanitize(html, purifyConfig) as unknown as string
+}
+
+/**
+ * What the renderer is given: line ends made plain, and the "\[ … \]" and "\( … \)" formula marks that
+ * models often write turned into "$$" and "$" outside code.
+ */
+export function prepareAnswer(text: string): string {
+  const lines = text.replace(/\r\n?/g, '\n').split('\n')
+  let fence: string | null = null
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!
+    const mark = /^\s*(`{3,}|~{3,})/.exec(line)
+    if (mark) {
+      if (fence === null) fence = mark[1]![0]!
+      else if (mark[1]![0] === fence) fence = null
+      continue
+    }
+    if (fence !== null || !line.includes('\\')) continue
+    lines[i] = line
+      .split(/(`[^`]*`)/)
+      .map((part, k) =>
+        k % 2 === 1
+          ? part
+          : part
+              .replace(/\\\[/g, '$$$$')
+              .replace(/\\\]/g, '$$$$')
+              .replace(/\\\(\s*/g, '$$')
+              .replace(/\s*\\\)/g, '$$'),
+      )
+      .join('')
+  }
+  return lines.join('\n')
+}
+
+/** Markdown text in, cleaned HTML out. */
+export function renderMarkdown(text: string): string {
+  if (!text) return ''
+  return clean(md.render(text))
+}
+
+/** Highlights in place the code of a message cell that the renderer did not write (raw or indented code). */
+export function highlightCell(cell: Element | null | undefined): void {
+  if (!cell) return
+  for (const el of cell.querySelectorAll<HTMLElement>('pre code:not(.hljs)')) hljs.highlightElement(el)
+}
