@@ -95,4 +95,43 @@ if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file)) {
     failed = true
   }
 }
+
+// The AI chat is an entry of its own: its Markdown, highlighter and TeX libraries never reach the boot
+// entry, and its own code keeps to a budget of its own.
+const CHAT_ENTRY = 'static/ai/index.html'
+const CHAT_JS_BUDGET = 800 * 1024
+const bootJs = new Set(js)
+const bootText = [...bootJs].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
+for (const [lib, marker] of [
+  ['markdown-it', 'linkify'],
+  ['highlight.js', 'hljs-'],
+  ['MathJax', 'mjx-container'],
+]) {
+  if (bootText.includes(marker)) {
+    console.error(`The boot entry holds ${lib} ("${marker}"), which belongs to the AI chat alone.`)
+    failed = true
+  }
+}
+if (manifest[CHAT_ENTRY]) {
+  seen.clear()
+  js.clear()
+  css.clear()
+  walk(CHAT_ENTRY)
+  const own = [...js].filter((f) => !bootJs.has(f))
+  const chatBytes = sum(own)
+  console.log(
+    `AI chat JS ${kb(chatBytes)} of ${kb(CHAT_JS_BUDGET)} (gzip, beyond what it shares with boot): ${own.join(', ')}`,
+  )
+  if (chatBytes > CHAT_JS_BUDGET) {
+    console.error('The AI chat entry is over its byte budget.')
+    failed = true
+  }
+  if ((entry.imports ?? []).some((i) => own.includes(manifest[i]?.file))) {
+    console.error('The boot entry imports a chunk of the AI chat.')
+    failed = true
+  }
+} else {
+  console.error(`manifest has no chunk for ${CHAT_ENTRY}`)
+  failed = true
+}
 process.exit(failed ? 1 : 0)

@@ -65,6 +65,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       done(null, undefined)
     }
   })
+  // Plain text too (the AI chat's usage report), rather than Fastify's own text parser that keeps no raw body.
+  app.removeContentTypeParser('text/plain')
   app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     req.rawBody = String(body)
     done(null, req.rawBody)

@@ -166,6 +166,11 @@ export function prepareAnswer(text: string): string {
   return lines.join('\n')
 }
 
+/** The renderer's own markup, before cleaning. */
+export function renderUncleaned(text: string): string {
+  return md.render(text)
+}
+
 /** Markdown text in, cleaned HTML out. */
 export function renderMarkdown(text: string): string {
   if (!text) return ''

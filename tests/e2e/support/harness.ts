@@ -19,6 +19,10 @@ export const IOS_UA =
 export interface OpenOptions {
   /** "pages/..?query"; without it the app starts at its entry page. */
   hash?: string
+  /** Another document of the build to open instead of the app ("static/ai/index.html?top=0"). */
+  path?: string
+  /** Runs before the first document loads (init scripts of a test's own). */
+  beforeLoad?: (page: Page) => Promise<void>
   /** Keys to seed before the app starts (stored as the app stores them). */
   storage?: Record<string, unknown>
   /** Signs this mobile in through the service and stores its token first. */
@@ -177,7 +181,9 @@ export function useE2E() {
         await route.fulfill({ response: res, json: { ...(await res.json()), ...overrides } })
       })
     }
-    await page.goto(`${demo.url}/${options.hash ? '#/' + options.hash.replace(/^\/+/, '') : ''}`)
+    await options.beforeLoad?.(page)
+    if (options.path) await page.goto(`${demo.url}/${options.path.replace(/^\/+/, '')}`)
+    else await page.goto(`${demo.url}/${options.hash ? '#/' + options.hash.replace(/^\/+/, '') : ''}`)
     return {
       page,
       context,

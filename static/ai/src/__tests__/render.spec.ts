@@ -83,3 +83,20 @@ describe('formulas', () => {
     expect(prepareAnswer(src)).toBe(out)
   })
 })
+
+describe('formula marks', () => {
+  // Without the cleaning step: the renderer's own output.
+  it.each([
+    ['an inline formula', '面积 $a^2$ 米', 1, 0],
+    ['a display formula on lines of its own', '$$\n\\frac{1}{2}\n$$', 0, 1],
+    ['a display formula inside a paragraph', '见 $$x$$ 处', 0, 1],
+    ['prices', '价格 $5 与 $6', 0, 0],
+    ['a formula still missing its end', '开始 $$\n\\frac{1}{2}', 0, 0],
+    ['a formula inside code', '`$x$`', 0, 0],
+  ])('%s', async (_, src, inline, display) => {
+    const { renderUncleaned } = await import('../render')
+    const el = dom(renderUncleaned(src))
+    expect(el.querySelectorAll('mjx-container:not([display])').length).toBe(inline)
+    expect(el.querySelectorAll('mjx-container[display="true"]').length).toBe(display)
+  })
+})

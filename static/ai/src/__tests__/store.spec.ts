@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import {
+  buildHistoryGroups,
+  historyDateLabel,
+  historyName,
+  loadConversations,
+  newConversationKey,
+  saveConversations,
+  type ConversationMap,
+} from '../store'
+
+const local = (iso: string) => new Date(iso).getTime()
+
+describe('historyDateLabel', () => {
+  const now = local('2026-03-10T10:00:00')
+  it.each([
+    ['2026-03-10T00:00:01', '今天'],
+    ['2026-03-09T23:59:00', '昨天'],
+    ['2026-02-10T10:00:00', '2月10日'],
+    ['2026-01-05T08:00:00', '1月5日'],
+    ['2025-03-10T10:00:00', '2025年'],
+  ])('%s is %s', (t, label) => {
+    expect(historyDateLabel(local(t), now)).toBe(label)
+  })
+  it('on 1 January, 31 December is last year', () => {
+    expect(historyDateLabel(local('2025-12-31T22:00:00'), local('2026-01-01T08:00:00'))).toBe('2025年')
+  })
+})
+
+describe('historyName', () => {
+  it.each([
+    ['', '会话'],
+    ['exactly10!', 'exactly10!'],
+    ['一二三四五六七八九十十一', '一二三四五六七八九十...'],
+    ['九个字符的问题啊啊😀后面', '九个字符的问题啊啊...'],
+    ['八个字符的问题啊👍🏽后面', '八个字符的问题啊...'],
+  ])('%j gives %j', (content, name) => {
+    expect(historyName(content)).toBe(name)
+  })
+})
+
+describe('the store', () => {
+  const memory = () => {
+    const data = new Map<string, string>()
+    return {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+    } as unknown as Storage
+  }
+
+  it('keeps keys in the order of their first write; unreadable text is an empty map', () => {
+    const s = memory()
+    const map: ConversationMap = {}
+    const keys = [newConversationKey(map), newConversationKey(map)]
+    map[keys[1]!] = []
+    map[keys[0]!] = []
+    expect(saveConversations(map, s)).toBe(true)
+    expect(Object.keys(loadConversations(s))).toEqual([keys[1], keys[0]])
+    s.setItem('chatList', '{broken')
+    expect(loadConversations(s)).toEqual({})
+  })
+
+  it('an answer stored while it streamed reads back as ended; a refused write reports false', () => {
+    const s = memory()
+    s.setItem(
+      'chatList',
+      JSON.stringify({ a: [{ type: 'reply', id: 'x', content: '', think: '', isEnd: false }] }),
+    )
+    expect(loadConversations(s).a![0]).toMatchObject({ isEnd: true })
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError')
+      },
+    } as unknown as Storage
+    expect(saveConversations({ a: [] }, full)).toBe(false)
+  })
+
+  it('groups newest first and orders each group by its first question', () => {
+    const p = (content: string, t: string) => [
+      { type: 'prompt' as const, id: 'i', content, created_at: local(t) },
+    ]
+    const groups = buildHistoryGroups(
+      {
+        a: p('old', '2026-03-01T10:00:00'),
+        b: p('later', '2026-03-10T09:00:00'),
+        c: p('early', '2026-03-10T07:00:00'),
+        d: [],
+      },
+      local('2026-03-10T12:00:00'),
+    )
+    expect(groups.map((g) => g.map((e) => [e.time, e.name]))).toEqual([
+      [
+        ['今天', 'early'],
+        ['今天', 'later'],
+      ],
+      [['3月1日', 'old']],
+    ])
+  })
+})

@@ -1,0 +1,522 @@
+// The AI chat against the demo chat services: the request, the stream reader, failures, rendering and its
+// cleaning, copying, the kept conversations and the app's AI page.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './support/harness'
+import {
+  ask,
+  chatOptions,
+  copies,
+  dataLine,
+  FIRST_KEY,
+  scriptAnswer,
+  SECOND_KEY,
+  storedChats,
+  type Frame,
+} from './support/chat'
+
+const e2e = useE2E()
+
+const lastReply = (page: Page) => page.locator('.reply').last()
+const ended = (page: Page) => expect.poll(() => lastReply(page).locator('.reply-actions').count()).toBe(1)
+const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
+
+/** A scripted answer of Markdown pieces, a few per frame. */
+function answerFrames(markdown: string, size = 6, delayMs = 0): Frame[] {
+  const frames: Frame[] = []
+  const chars = Array.from(markdown)
+  for (let i = 0; i < chars.length; i += size)
+    frames.push({ text: dataLine({ content: chars.slice(i, i + size).join('') }), delayMs })
+  frames.push({ text: 'data: [DONE]\n\n' })
+  return frames
+}
+
+describe('the request and the stream', () => {
+  it('posts headers and body in order, reports the question, and streams reasoning before the answer', async () => {
+    const { page } = await e2e.open(chatOptions())
+    await expect.poll(() => page.locator('.welcome-title').textContent()).toBe('嗨！我是小泰')
+    await ask(page, '  济南有哪些商机？ ')
+    await ended(page)
+    expect(await lastReply(page).locator('.reply-think').innerText()).toContain('用户想了解商机')
+    expect(await lastReply(page).locator('.reply-content').innerText()).toContain('跟进市政类商机')
+    // Stored and shown with the spaces it was typed with; reported trimmed.
+    expect(await page.locator('.prompt-bubble').textContent()).toBe('  济南有哪些商机？ ')
+
+    const [req] = await e2e.demo.requests('first/v1/chat/completions')
+    expect(req!.headers['content-type']).toBe('application/json')
+    expect(req!.headers.authorization).toBe('Bearer ' + FIRST_KEY)
+    expect(req!.body).toBe(
+      JSON.stringify({
+        model: 'deepseek-reasoner',
+        messages: [
+          { role: 'system', content: '你叫vu' },
+          { role: 'user', content: '  济南有哪些商机？ ' },
+        ],
+        stream: true,
+      }),
+    )
+    const reports = await e2e.demo.requests('demo-chat/aitip')
+    expect(reports).toHaveLength(1)
+    expect(reports[0]!.headers['content-type']).toBe('text/plain;charset=UTF-8')
+    expect(Object.keys(JSON.parse(reports[0]!.body))).toEqual(['name', 'prompt', 'time'])
+    expect(JSON.parse(reports[0]!.body)).toMatchObject({ name: '无', prompt: '济南有哪些商机？' })
+  })
+
+  it('reads lines and characters split across reads and skips what carries no piece, up to [DONE]', async () => {
+    const split = Buffer.from(dataLine({ content: '段落' }), 'utf8')
+    const cut = split.indexOf(Buffer.from('段', 'utf8')) + 1 // inside the character's three bytes
+    const line = dataLine({ content: '第一' })
+    await scriptAnswer(e2e.demo, {
+      frames: [
+        { text: ': keep-alive\n\n' },
+        {
+          text: 'event: message\nid: 1\ndata: not json\n\ndata: {"choices":[]}\n\n' + line.slice(0, 30),
+          delayMs: 400,
+        },
+        { text: line.slice(30), delayMs: 80 },
+        { base64: split.subarray(0, cut).toString('base64'), delayMs: 80 },
+        { base64: split.subarray(cut).toString('base64'), delayMs: 80 },
+        { text: dataLine({ content: '，无空格' }, false).replace(/\n/g, '\r\n'), delayMs: 80 },
+        {
+          text:
+            dataLine({ content: null, reasoning_content: '' }) +
+            'data: [DONE]\n\n' +
+            dataLine({ content: '多余' }),
+          delayMs: 80,
+        },
+        { text: dataLine({ content: '更多' }), delayMs: 80 },
+      ],
+    })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '你好')
+    // The keep-alive leaves the answer waiting.
+    await expect
+      .poll(() => lastReply(page).locator('.reply-waiting').innerText())
+      .toContain('vu正在思考中，请稍候。。。')
+    await ended(page)
+    expect(await lastReply(page).locator('.reply-content').innerText()).toBe('第一段落，无空格')
+    expect(await page.locator('.send-btn').isDisabled()).toBe(false)
+  })
+
+  it('shows the reasoning box above the waiting text, then the answer in its place', async () => {
+    await scriptAnswer(e2e.demo, {
+      frames: [
+        { text: dataLine({ content: null, reasoning_content: '先想一想' }) },
+        { text: dataLine({ content: '答案来了' }), delayMs: 1200 },
+        { text: 'data: [DONE]\n\n' },
+      ],
+    })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '问题')
+    await expect.poll(() => lastReply(page).locator('.reply-think').count()).toBe(1)
+    expect(await lastReply(page).locator('.reply-waiting').count()).toBe(1)
+    expect(await page.locator('.send-btn').isDisabled()).toBe(true)
+    await ended(page)
+    expect(await lastReply(page).locator('.reply-think').innerText()).toBe('先想一想')
+    expect(await lastReply(page).locator('.reply-content').innerText()).toBe('答案来了')
+    expect(await lastReply(page).locator('.reply-waiting').count()).toBe(0)
+  })
+
+  it.each([
+    ['a refused key (error status)', { settings: { firstServiceKey: 'sk-wrong' } }, null, ''],
+    ['no service', { settings: { firstServiceRoot: 'http://127.0.0.1:9/none' } }, null, ''],
+    [
+      'a broken stream',
+      {},
+      { frames: [{ text: dataLine({ content: '已到达的部分' }) }], then: 'break' as const },
+      '已到达的部分',
+    ],
+    [
+      'a hung stream',
+      { settings: { streamIdleTimeoutMs: 1200 } },
+      { frames: [{ text: dataLine({ content: '半截回答' }) }], then: 'hang' as const },
+      '半截回答',
+    ],
+    [
+      'reasoning without an answer',
+      {},
+      { frames: [{ text: dataLine({ reasoning_content: '想了很久' }) + 'data: [DONE]\n\n' }] },
+      '',
+    ],
+  ])(
+    '%s ends the answer with what arrived, stores it and makes the chat ready',
+    async (_, o, script, text) => {
+      if (script) await scriptAnswer(e2e.demo, script)
+      const { page } = await e2e.open(chatOptions(o))
+      await ask(page, '你好')
+      await ended(page)
+      if (text) expect(await lastReply(page).locator('.reply-content').innerText()).toBe(text)
+      else expect(await lastReply(page).locator('.reply-busy').innerText()).toBe('服务器繁忙，请稍后再试')
+      expect(await page.locator('.send-btn').isDisabled()).toBe(false)
+      const stored = Object.values((await storedChats(page))!)
+      expect(stored).toHaveLength(1)
+      expect(stored[0]![1]).toMatchObject({ type: 'reply', isEnd: true })
+    },
+  )
+
+  it('a usage report endpoint left empty sends nothing; the chosen model goes to its own service', async () => {
+    const { page } = await e2e.open(chatOptions({ settings: { usageReportRoot: '' } }))
+    await page.locator('.model-btn').click()
+    await page.locator('.model-row', { hasText: '通义千问2.5' }).click()
+    expect(await page.locator('.model-title').innerText()).toBe('通义千问2.5')
+    await ask(page, '你好')
+    await ended(page)
+    expect(await lastReply(page).locator('.reply-think').count()).toBe(0)
+    const [req] = await e2e.demo.requests('second/v1/chat/completions')
+    expect(req!.headers.authorization).toBe('Bearer ' + SECOND_KEY)
+    expect(JSON.parse(req!.body).model).toBe('Qwen/Qwen2.5-72B-Instruct-128K')
+    expect(await e2e.demo.requests('aitip')).toHaveLength(0)
+  })
+})
+
+describe('rendering and copying', () => {
+  it('code blocks copy their own code whole; the answer text copies its Markdown, "复制" the shown text', async () => {
+    const markdown =
+      '看代码：\n\n```html\n<textarea>x</textarea>\n&lt;b&gt; & more\n```\n\n```\nplain()\n```\n'
+    await scriptAnswer(e2e.demo, { frames: answerFrames(markdown) })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '代码')
+    await ended(page)
+    const blocks = lastReply(page).locator('pre.code-container')
+    expect(await blocks.count()).toBe(2)
+    expect(await blocks.nth(0).locator('.lang-name').innerText()).toBe('html')
+    expect(await blocks.nth(0).locator('code').getAttribute('class')).toBe('language-html hljs')
+    expect(await blocks.nth(1).locator('.lang-name').count()).toBe(0)
+    expect(await blocks.nth(1).locator('code').getAttribute('class')).toBe('language- hljs')
+
+    await blocks.nth(0).locator('.copy-code-mobile').click()
+    await expect.poll(() => toastText(page)).toBe('复制成功')
+    await blocks.nth(1).locator('.copy-code-mobile').click()
+    await lastReply(page).locator('.reply-content p').first().click()
+    await lastReply(page).locator('.reply-action', { hasText: '复制' }).click()
+    await expect.poll(() => copies(page).then((c) => c.length)).toBe(4)
+    const [first, second, source, shown] = await copies(page)
+    expect(first).toBe('<textarea>x</textarea>\n&lt;b&gt; & more\n')
+    expect(second).toBe('plain()\n')
+    expect(source).toBe(markdown)
+    expect(shown).toContain('看代码：')
+    expect(shown).not.toContain('```')
+  })
+
+  it('a failed copy says so', async () => {
+    const { page } = await e2e.open(chatOptions({ clipboardFails: true }))
+    await ask(page, '你好')
+    await expect.poll(() => page.locator('.prompt-bubble').count()).toBe(1)
+    await page.locator('.prompt-bubble').click()
+    await expect.poll(() => toastText(page)).toBe('复制失败')
+  })
+
+  it('inline and display formulas are SVG, their hidden copy never shows as text', async () => {
+    await scriptAnswer(e2e.demo, {
+      frames: answerFrames(
+        '勾股定理 $a^2+b^2=c^2$ 成立。\n\n$$\\int_0^1 x\\,dx = \\frac{1}{2}$$\n\n价格 $5 与 $6 不是公式。',
+      ),
+    })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '公式')
+    await ended(page)
+    const content = lastReply(page).locator('.reply-content')
+    const formulas = content.locator('mjx-container')
+    expect(await formulas.count()).toBe(2)
+    expect(
+      await formulas.nth(0).evaluate((e) => [e.parentElement!.tagName, getComputedStyle(e).display]),
+    ).toEqual(['P', 'inline'])
+    expect(await formulas.nth(1).evaluate((e) => getComputedStyle(e).display)).toBe('block')
+    for (const i of [0, 1]) {
+      const svg = await formulas.nth(i).locator('svg').boundingBox()
+      expect(svg!.width).toBeGreaterThan(10)
+      const mml = await formulas.nth(i).locator('mjx-assistive-mml').boundingBox()
+      expect(mml!.width * mml!.height).toBeLessThanOrEqual(2)
+    }
+    const text = await content.evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement
+      copy.querySelectorAll('mjx-container').forEach((m) => m.remove())
+      return copy.textContent
+    })
+    expect(text).toContain('价格 $5 与 $6 不是公式。')
+    expect(text).not.toContain('a^2')
+  })
+
+  const xss: [string, string, string][] = [
+    ['a script element', '<script>window.__pwned = 1</script>脚本', 'script'],
+    ['an event handler', '<img src="/nope.png" onerror="window.__pwned = 2">图片', '[onerror]'],
+    [
+      'a javascript: link',
+      '[点我](javascript:window.__pwned=3) <a href="javascript:window.__pwned=4">也点我</a>',
+      'a[href^="javascript"]',
+    ],
+    ['a style block', '<style>body { display: none } .chat { display: none }</style>样式', 'style'],
+    [
+      'a form and a frame',
+      '<form action="/x"><input name="q"><button>提交</button></form><iframe src="/"></iframe>',
+      'form, input, button, iframe',
+    ],
+  ]
+  it.each(xss)('an answer holding %s executes nothing', async (_, markdown, selector) => {
+    await scriptAnswer(e2e.demo, { frames: answerFrames(markdown, 5) })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '试试')
+    await ended(page)
+    const area = page.locator('.chat-messages')
+    expect(await area.locator(selector).count()).toBe(0)
+    for (const a of await area.locator('.reply-content a').all()) await a.click()
+    await page.waitForTimeout(100)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await page.locator('.chat').isVisible()).toBe(true)
+  })
+
+  it('a question holding markup is shown as text; a tampered stored answer is cleaned when shown', async () => {
+    const question = '<img src=x onerror="window.__pwned=5"><b>粗</b>'
+    const { page } = await e2e.open(
+      chatOptions({
+        chatList: {
+          old: [
+            { type: 'prompt', id: 'p'.repeat(32), content: '旧问题', created_at: Date.now() },
+            {
+              type: 'reply',
+              id: 'r'.repeat(32),
+              content: '<p>旧<img src=x onerror="window.__pwned=6"></p>',
+              think: '',
+              isEnd: true,
+            },
+          ],
+        },
+      }),
+    )
+    await ask(page, question)
+    await ended(page)
+    expect(await page.locator('.prompt-bubble').textContent()).toBe(question)
+    expect(await page.locator('.prompt-bubble img, .prompt-bubble b').count()).toBe(0)
+    await page.locator('.chat-header .icon-btn').first().click()
+    await page.locator('.history-item', { hasText: '旧问题' }).click()
+    await expect.poll(() => lastReply(page).locator('.reply-content').innerText()).toBe('旧')
+    expect(await page.locator('.reply-content [onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  })
+})
+
+const at = (iso: string) => new Date(iso).getTime()
+const conv = (content: string, iso: string) => [
+  { type: 'prompt', id: 'p'.repeat(32), content, created_at: at(iso) },
+  {
+    type: 'reply',
+    id: 'r'.repeat(32),
+    content: `<p>${content}的回答</p>`,
+    think: '',
+    isEnd: true,
+    orgContent: '',
+  },
+]
+
+describe('kept conversations', () => {
+  it('groups the history by date on a fixed clock, newest group first, earlier first inside a group', async () => {
+    const { page } = await e2e.open(
+      chatOptions({
+        clock: '2026-03-10T10:00:00+08:00',
+        chatList: {
+          a: conv('去年最后一天', '2025-12-31T20:00:00+08:00'),
+          b: conv('上个月同一天', '2026-02-10T09:00:00+08:00'),
+          c: conv('昨天的会话', '2026-03-09T23:30:00+08:00'),
+          d: conv('一二三四五六七八九十十一', '2026-03-10T09:30:00+08:00'),
+          e: conv('exactly10!', '2026-03-10T08:00:00+08:00'),
+          f: conv('九个字符的问题啊啊😀后面还有', '2026-03-10T07:00:00+08:00'),
+          g: [],
+        },
+      }),
+    )
+    await page.locator('.chat-header .icon-btn').first().click()
+    await expect.poll(() => page.locator('.drawer-title').innerText()).toBe('历史会话')
+    const groups = await page
+      .locator('.history-group')
+      .evaluateAll((gs) =>
+        gs.map((g) => [
+          g.querySelector('.history-time')!.textContent,
+          ...[...g.querySelectorAll('.history-item .van-cell__title')].map((t) => t.textContent),
+        ]),
+      )
+    expect(groups).toEqual([
+      ['今天', '九个字符的问题啊啊...', 'exactly10!', '一二三四五六七八九十...'],
+      ['昨天', '昨天的会话'],
+      ['2月10日', '上个月同一天'],
+      ['2025年', '去年最后一天'],
+    ])
+    await page.locator('.history-item', { hasText: '昨天的会话' }).click()
+    await expect.poll(() => page.locator('.chat-title').innerText()).toBe('昨天的会话')
+    expect(await page.locator('.reply-content').innerText()).toBe('昨天的会话的回答')
+  })
+
+  it('retries the last answer, refuses a retry while an answer streams, and sends earlier answers as HTML', async () => {
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '写段代码')
+    await ended(page)
+    await lastReply(page).locator('.reply-action', { hasText: '重新生成' }).click()
+    await expect.poll(() => e2e.demo.requests('chat/completions').then((r) => r.length)).toBe(2)
+    await ended(page)
+    expect(await page.locator('.reply').count()).toBe(1)
+    expect(JSON.parse((await e2e.demo.requests('chat/completions'))[1]!.body).messages).toHaveLength(2)
+
+    await scriptAnswer(e2e.demo, {
+      frames: [{ text: dataLine({ content: '慢' }) }, ...answerFrames('慢慢来', 1, 700)],
+    })
+    await ask(page, '再问一个')
+    await expect.poll(() => page.locator('.reply').count()).toBe(2)
+    await page.locator('.reply').first().locator('.reply-action', { hasText: '重新生成' }).click()
+    await expect.poll(() => toastText(page)).toBe('AI 正在作答中，请稍后...')
+    await ended(page)
+    expect(await page.locator('.reply').count()).toBe(2)
+    const requests = await e2e.demo.requests('chat/completions')
+    expect(requests).toHaveLength(3)
+    const sent = JSON.parse(requests[2]!.body).messages as { role: string; content: string }[]
+    expect(sent.map((m) => m.role)).toEqual(['system', 'user', 'assistant', 'user'])
+    expect(sent[2]!.content).toContain('<pre class="code-container">')
+    expect(sent[2]!.content).toContain('<mjx-container')
+    expect(await e2e.demo.requests('aitip')).toHaveLength(2)
+
+    // "重新生成" under the earlier answer replaces the last one.
+    await page.locator('.reply').first().locator('.reply-action', { hasText: '重新生成' }).click()
+    await expect.poll(() => e2e.demo.requests('chat/completions').then((r) => r.length)).toBe(4)
+    await ended(page)
+    expect(await page.locator('.reply').count()).toBe(2)
+    expect(await page.locator('.reply').first().locator('pre.code-container').count()).toBe(1)
+  })
+
+  it('deletes and clears in the drawer while the open conversation stays on the screen', async () => {
+    const { page } = await e2e.open(
+      chatOptions({ chatList: { a: conv('较早的会话', '2026-01-05T09:00:00+08:00') } }),
+    )
+    await ask(page, '新的问题')
+    await ended(page)
+    const key = Object.keys((await storedChats(page))!).find((k) => k !== 'a')!
+    await page.locator('.chat-header .icon-btn').first().click()
+    await expect.poll(() => page.locator('.history-item').count()).toBe(2)
+    await page.locator('.history-item', { hasText: '新的问题' }).locator('.history-delete').click()
+    await expect.poll(() => page.locator('.history-item').count()).toBe(1)
+    expect(Object.keys((await storedChats(page))!)).toEqual(['a'])
+    expect(await page.locator('.drawer').isVisible()).toBe(true)
+    expect(await page.locator('.chat-title').innerText()).toBe('新对话')
+
+    await page.locator('.history-clear button').click()
+    await expect.poll(() => page.locator('.history-item').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('chatList'))).toBe('{}')
+    await page.mouse.click(370, 500)
+    await expect.poll(() => page.locator('.drawer').isVisible()).toBe(false)
+    expect(await page.locator('.prompt-bubble').innerText()).toBe('新的问题')
+
+    // Leaving the deleted conversation stores it again under its key.
+    await page.locator('.chat-header .icon-btn').last().click()
+    expect(await page.locator('.chat-title').innerText()).toBe('新会话')
+    expect(Object.keys((await storedChats(page))!)).toEqual([key])
+    await page.locator('.chat-header .icon-btn').last().click()
+    await expect.poll(() => toastText(page)).toBe('已是新会话了')
+  })
+
+  it('a conversation whose first answer streams while another is opened is still stored, ended', async () => {
+    await scriptAnswer(e2e.demo, { frames: answerFrames('仍在写的回答', 2, 300) })
+    const { page } = await e2e.open(
+      chatOptions({ chatList: { a: conv('另一个会话', '2026-01-05T09:00:00+08:00') } }),
+    )
+    await ask(page, '第一个问题')
+    await page.locator('.chat-header .icon-btn').first().click()
+    await page.locator('.history-item', { hasText: '另一个会话' }).click()
+    await expect.poll(() => page.locator('.chat-title').innerText()).toBe('另一个会话')
+    await expect.poll(() => storedChats(page).then((s) => Object.keys(s ?? {}).length)).toBe(2)
+    const stored = (await storedChats(page))!
+    const mine = Object.entries(stored).find(([k]) => k !== 'a')![1]
+    expect(mine[1]).toMatchObject({ type: 'reply', isEnd: true, orgContent: '仍在写的回答' })
+    expect(Object.keys(stored)[0]).toBe('a')
+  })
+
+  it('an answer stored unfinished shows as ended when reopened', async () => {
+    const list = conv('没写完的', '2026-01-05T09:00:00+08:00')
+    Object.assign(list[1]!, { isEnd: false, content: '<p>写到一半</p>' })
+    const { page } = await e2e.open(chatOptions({ chatList: { a: list } }))
+    await page.locator('.chat-header .icon-btn').first().click()
+    await page.locator('.history-item').first().click()
+    await ended(page)
+    expect(await page.locator('.reply-waiting').count()).toBe(0)
+    expect(await lastReply(page).locator('.reply-content').innerText()).toBe('写到一半')
+  })
+
+  it('an unreadable store starts empty; a full store tells the member and keeps the conversation', async () => {
+    const { page } = await e2e.open(chatOptions({ chatListText: '{not json', storageFull: true }))
+    await page.locator('.chat-header .icon-btn').first().click()
+    expect(await page.locator('.history-empty').innerText()).toBe('暂无历史会话')
+    await page.mouse.click(370, 500)
+    await ask(page, '存不下')
+    await ended(page)
+    await expect.poll(() => toastText(page)).toContain('会话保存失败')
+    expect(await page.locator('.prompt-bubble').innerText()).toBe('存不下')
+  })
+})
+
+describe('the screen', () => {
+  it('refuses blank questions and sends while answering; focusing the input makes room for the keyboard', async () => {
+    await scriptAnswer(e2e.demo, { frames: answerFrames('慢慢地回答', 1, 300) })
+    const { page } = await e2e.open(chatOptions())
+    await expect.poll(() => page.locator('.chat-input textarea').count()).toBe(1)
+    const height = () => page.locator('.chat-messages').evaluate((e) => e.getBoundingClientRect().height)
+    await page.locator('.chat-input textarea').fill('  \n ')
+    await page.locator('.send-btn').click()
+    await expect.poll(() => toastText(page)).toBe('请输入需要 AI 回答的问题')
+    expect(await page.locator('.chat-input textarea').inputValue()).toBe('  \n ')
+    expect(await e2e.demo.requests('aitip')).toHaveLength(0)
+
+    const before = await height()
+    await page.locator('.chat-input textarea').focus()
+    await expect.poll(height).toBe(before - 350)
+    await page.locator('.chat-header').click({ position: { x: 100, y: 20 } })
+    await expect.poll(height).toBe(before)
+
+    await ask(page, '第一问')
+    expect(await page.locator('.send-btn').isDisabled()).toBe(true)
+    await ended(page)
+    expect(await page.locator('.chat-input textarea').inputValue()).toBe('')
+  })
+
+  it('keeps the place the member scrolled up to while an answer streams, and follows again at the end', async () => {
+    const long = Array.from(
+      { length: 40 },
+      (_, i) => `第${i + 1}段：这是一段较长的回答文字，用来撑开消息区域。`,
+    ).join('\n\n')
+    await scriptAnswer(e2e.demo, { frames: answerFrames(long, 12, 40) })
+    const { page } = await e2e.open(chatOptions())
+    const area = page.locator('.chat-messages')
+    await ask(page, '长回答')
+    const metrics = () =>
+      area.evaluate((e) => ({ top: e.scrollTop, gap: e.scrollHeight - e.scrollTop - e.clientHeight }))
+    await expect.poll(() => metrics().then((m) => m.top)).toBeGreaterThan(300)
+    await area.evaluate((e) => e.scrollTo({ top: 0 }))
+    const heightAtScroll = await area.evaluate((e) => e.scrollHeight)
+    await expect.poll(() => area.evaluate((e) => e.scrollHeight)).toBeGreaterThan(heightAtScroll + 200)
+    expect((await metrics()).top).toBe(0)
+    await area.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+    await ended(page)
+    expect((await metrics()).gap).toBeLessThanOrEqual(2)
+  })
+})
+
+describe('the AI page', () => {
+  it('fills the window with the chat application, told the status-bar height, afresh on every opening', async () => {
+    const { page } = await e2e.open({
+      ...chatOptions({ chatList: { a: conv('留着的会话', '2026-01-05T09:00:00+08:00') } }),
+      path: undefined,
+      hash: 'pages/ai/ai',
+    })
+    const frame = page.locator('iframe.ai-webview')
+    await expect.poll(() => frame.getAttribute('src')).toBe('static/ai/index.html?top=0&name=')
+    expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    const chat = page.frameLocator('iframe.ai-webview')
+    await expect.poll(() => chat.locator('.welcome-title').textContent()).toBe('嗨！我是小泰')
+    expect(await chat.locator('.chat').evaluate((e) => getComputedStyle(e).paddingTop)).toBe('0px')
+    await chat.locator('.chat-input textarea, .chat-input input').first().fill('在应用里问')
+    await chat.locator('.send-btn').click()
+    await expect.poll(() => chat.locator('.reply-actions').count()).toBe(1)
+    expect(JSON.parse((await e2e.demo.requests('aitip'))[0]!.body).name).toBe('无')
+
+    await page.reload()
+    const again = page.frameLocator('iframe.ai-webview')
+    await expect.poll(() => again.locator('.welcome-title').textContent()).toBe('嗨！我是小泰')
+    await again.locator('.chat-header .icon-btn').first().click()
+    await expect.poll(() => again.locator('.history-item').count()).toBe(2)
+  })
+})
