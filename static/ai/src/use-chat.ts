@@ -136,6 +136,7 @@ export function useChat() {
     // The whole text so far is rendered again, at most once a frame however many pieces arrive in it.
     const paint = () => {
       frame = 0
+      const t0 = performance.now()
       if (reasoningDirty) reply.think = renderMarkdown(prepareAnswer(reasoning))
       if (answerDirty) {
         reply.orgContent = answer
@@ -144,9 +145,13 @@ export function useChat() {
       if (!reasoningDirty && !answerDirty) return
       reasoningDirty = answerDirty = false
       void nextTick(() => {
-        if (messages.value !== list) return
-        highlightCell(messageArea.value?.querySelector(`[data-message-id="${reply.id}"]`))
-        scrollToEnd(false)
+        if (messages.value === list) {
+          highlightCell(messageArea.value?.querySelector(`[data-message-id="${reply.id}"]`))
+          scrollToEnd(false)
+        }
+        // Rendering, the redraw of the answer and its highlighting, as the browser's performance panel and
+        // the chat benchmark see it.
+        performance.measure?.('chat:render', { start: t0 })
       })
     }
 
