@@ -115,7 +115,8 @@ async function play(req: FastifyRequest, reply: FastifyReply, script: ChatScript
     return
   }
   if (script.then === 'break') {
-    await sleep(30)
+    // Late enough that what was sent has been read before the connection drops.
+    await sleep(500)
     raw.destroy()
     return
   }

@@ -36,8 +36,6 @@ function boundedCache<V>(limit: number) {
 // A finished code block reaches the renderer again with every later piece of the answer; it is highlighted
 // once. Only the block still being written changes and is highlighted anew.
 const codeBlocks = boundedCache<string>(400)
-// Formulas are typeset once per source text.
-const formulas = boundedCache<string>(800)
 
 function copyTargetNumber(): number {
   return Date.now() + Math.floor(Math.random() * 10_000_000)
@@ -66,14 +64,41 @@ export function highlightCodeBlock(code: string, lang: string): string {
   return html
 }
 
+// A formula enters the answer's markup as a placeholder; after cleaning, each placeholder is replaced by
+// the formula's SVG, cleaned once when it was typeset. The long SVG markup is so not cleaned again with
+// every piece of the answer.
+interface Formula {
+  id: string
+  svg: string
+}
+let formulaCount = 0
+const PLACEHOLDER = /<mjx-ph data-f="(f\d+)"><\/mjx-ph>/g
+const FORMULA_LIMIT = 800
+const formulaBySource = new Map<string, Formula>()
+const formulaById = new Map<string, string>()
+
 function typeset(tex: string, display: boolean): string {
   const key = (display ? 'D' : 'I') + tex
-  let svg = formulas.get(key)
-  if (svg === undefined) {
-    svg = texToSvg(tex, display)
-    formulas.set(key, svg)
+  let f = formulaBySource.get(key)
+  if (f) {
+    // Used again: it goes to the end of the line for eviction.
+    formulaBySource.delete(key)
+    formulaBySource.set(key, f)
+  } else {
+    f = { id: 'f' + ++formulaCount, svg: clean(texToSvg(tex, display)) }
+    formulaBySource.set(key, f)
+    formulaById.set(f.id, f.svg)
+    if (formulaBySource.size > FORMULA_LIMIT) {
+      const [oldKey, old] = formulaBySource.entries().next().value as [string, Formula]
+      formulaBySource.delete(oldKey)
+      formulaById.delete(old.id)
+    }
   }
-  return svg
+  return `<mjx-ph data-f="${f.id}"></mjx-ph>`
+}
+
+function fillFormulas(html: string): string {
+  return html.replace(PLACEHOLDER, (_, id: string) => formulaById.get(id) ?? '')
 }
 
 const md = new MarkdownIt({
@@ -166,15 +191,23 @@ export function prepareAnswer(text: string): string {
   return lines.join('\n')
 }
 
-/** The renderer's own markup, before cleaning. */
-export function renderUncleaned(text: string): string {
-  return md.render(text)
+/** How many inline and display formulas the renderer finds in a text. */
+export function countFormulas(text: string): { inline: number; display: number } {
+  const out = { inline: 0, display: 0 }
+  for (const t of md.parse(text, {})) {
+    if (t.type === 'math_block') out.display++
+    for (const c of t.children ?? []) {
+      if (c.type === 'math_inline') out.inline++
+      else if (c.type === 'math_display') out.display++
+    }
+  }
+  return out
 }
 
 /** Markdown text in, cleaned HTML out. */
 export function renderMarkdown(text: string): string {
   if (!text) return ''
-  return clean(md.render(text))
+  return fillFormulas(clean(md.render(text)))
 }
 
 /** Highlights in place the code of a message cell that the renderer did not write (raw or indented code). */

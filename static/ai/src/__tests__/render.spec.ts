@@ -1,7 +1,7 @@
 // The cleaning step needs a real browser's parser (it runs in the end-to-end tests); these cover the
 // markup the renderer writes before cleaning.
 import { describe, expect, it } from 'vitest'
-import { highlightCodeBlock, prepareAnswer } from '../render'
+import { countFormulas, highlightCodeBlock, prepareAnswer } from '../render'
 import { texToSvg } from '../tex'
 
 function dom(html: string): HTMLElement {
@@ -85,7 +85,6 @@ describe('formulas', () => {
 })
 
 describe('formula marks', () => {
-  // Without the cleaning step: the renderer's own output.
   it.each([
     ['an inline formula', '面积 $a^2$ 米', 1, 0],
     ['a display formula on lines of its own', '$$\n\\frac{1}{2}\n$$', 0, 1],
@@ -93,10 +92,7 @@ describe('formula marks', () => {
     ['prices', '价格 $5 与 $6', 0, 0],
     ['a formula still missing its end', '开始 $$\n\\frac{1}{2}', 0, 0],
     ['a formula inside code', '`$x$`', 0, 0],
-  ])('%s', async (_, src, inline, display) => {
-    const { renderUncleaned } = await import('../render')
-    const el = dom(renderUncleaned(src))
-    expect(el.querySelectorAll('mjx-container:not([display])').length).toBe(inline)
-    expect(el.querySelectorAll('mjx-container[display="true"]').length).toBe(display)
+  ])('%s', (_, src, inline, display) => {
+    expect(countFormulas(src)).toEqual({ inline, display })
   })
 })
