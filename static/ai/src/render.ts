@@ -76,6 +76,10 @@ const PLACEHOLDER = /<mjx-ph data-f="(f\d+)"><\/mjx-ph>/g
 const FORMULA_LIMIT = 800
 const formulaBySource = new Map<string, Formula>()
 const formulaById = new Map<string, string>()
+// While an answer streams, new formulas are typeset only until this moment of a render; the rest show their
+// source and are typeset by a later render, so that one render never holds the page for long.
+let typesetUntil = Infinity
+let typesetLeft = false
 
 function typeset(tex: string, display: boolean): string {
   const key = (display ? 'D' : 'I') + tex
@@ -85,6 +89,11 @@ function typeset(tex: string, display: boolean): string {
     formulaBySource.delete(key)
     formulaBySource.set(key, f)
   } else {
+    if (performance.now() > typesetUntil) {
+      typesetLeft = true
+      const source = escapeHtml(display ? `$$${tex}$$` : `$${tex}$`)
+      return `<span class="tex-pending${display ? ' tex-pending--block' : ''}">${source}</span>`
+    }
     f = { id: 'f' + ++formulaCount, svg: clean(texToSvg(tex, display)) }
     formulaBySource.set(key, f)
     formulaById.set(f.id, f.svg)
@@ -206,8 +215,58 @@ export function countFormulas(text: string): { inline: number; display: number }
 
 /** Markdown text in, cleaned HTML out. */
 export function renderMarkdown(text: string): string {
-  if (!text) return ''
-  return fillFormulas(clean(md.render(text)))
+  return renderWithin(text, Infinity).html
+}
+
+// The cleaned markup of each top-level block (a paragraph, a list, a code block, a formula), by its
+// markup before cleaning: while an answer streams only its last block changes, and only that one is
+// cleaned again.
+const cleanedBlocks = boundedCache<string>(1000)
+// The blocks of the latest renders, so the page can redraw only the blocks that changed.
+const blocksByHtml = boundedCache<string[]>(8)
+
+/** The top-level blocks of a rendered answer, when it was rendered lately. */
+export function blocksOf(html: string): string[] | undefined {
+  return blocksByHtml.get(html)
+}
+
+/**
+ * The same, giving new formulas at most `typesetMs` of typesetting; `pending` tells that some still show
+ * their source and want another render.
+ */
+export function renderWithin(text: string, typesetMs: number): { html: string; pending: boolean } {
+  if (!text) return { html: '', pending: false }
+  typesetUntil = performance.now() + typesetMs
+  typesetLeft = false
+  try {
+    const env = {}
+    const tokens = md.parse(text, env)
+    const blocks: string[] = []
+    for (let i = 0; i < tokens.length;) {
+      // A block runs from a top-level token to the token that closes it.
+      let end = i
+      if (tokens[i]!.nesting === 1) {
+        let depth = 0
+        for (; end < tokens.length; end++) {
+          depth += tokens[end]!.nesting
+          if (depth === 0) break
+        }
+      }
+      const raw = md.renderer.render(tokens.slice(i, end + 1), md.options, env)
+      let cleaned = cleanedBlocks.get(raw)
+      if (cleaned === undefined) {
+        cleaned = fillFormulas(clean(raw))
+        cleanedBlocks.set(raw, cleaned)
+      }
+      blocks.push(cleaned)
+      i = end + 1
+    }
+    const html = blocks.join('')
+    blocksByHtml.set(html, blocks)
+    return { html, pending: typesetLeft }
+  } finally {
+    typesetUntil = Infinity
+  }
 }
 
 /** Highlights in place the code of a message cell that the renderer did not write (raw or indented code). */

@@ -3,7 +3,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
-import { clean, highlightCell, prepareAnswer, renderMarkdown } from './render'
+import { clean, highlightCell, prepareAnswer, renderWithin } from './render'
 import { reportAiTip } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
 import {
@@ -21,6 +21,8 @@ import {
 
 const SYSTEM_TEXT = '你叫vu'
 const KEYBOARD_SPACE = 350
+/** Time a render of a streaming answer may spend typesetting new formulas. */
+const TYPESET_MS_PER_FRAME = 12
 /** Within this distance of the end the message area counts as following the answer. */
 const FOLLOW_SLACK = 48
 
@@ -134,16 +136,29 @@ export function useChat() {
     let frame = 0
 
     // The whole text so far is rendered again, at most once a frame however many pieces arrive in it.
+    let texLeft = false
+    let finishing = false
     const paint = () => {
       frame = 0
       const t0 = performance.now()
-      if (reasoningDirty) reply.think = renderMarkdown(prepareAnswer(reasoning))
-      if (answerDirty) {
-        reply.orgContent = answer
-        reply.content = renderMarkdown(prepareAnswer(answer))
-      }
       if (!reasoningDirty && !answerDirty) return
-      reasoningDirty = answerDirty = false
+      const again = { reasoning: false, answer: false }
+      if (reasoningDirty) {
+        const r = renderWithin(prepareAnswer(reasoning), TYPESET_MS_PER_FRAME)
+        reply.think = r.html
+        again.reasoning = r.pending
+      }
+      if (answerDirty) {
+        const r = renderWithin(prepareAnswer(answer), TYPESET_MS_PER_FRAME)
+        reply.orgContent = answer
+        reply.content = r.html
+        again.answer = r.pending
+      }
+      // Formulas left for later make the next frame render again.
+      reasoningDirty = again.reasoning
+      answerDirty = again.answer
+      texLeft = again.reasoning || again.answer
+      if (texLeft && !finishing) frame = requestAnimationFrame(paint)
       void nextTick(() => {
         if (messages.value === list) {
           highlightCell(messageArea.value?.querySelector(`[data-message-id="${reply.id}"]`))
@@ -154,6 +169,12 @@ export function useChat() {
         performance.measure?.('chat:render', { start: t0 })
       })
     }
+    // The next frame, or a moment later where frames do not come (a hidden page).
+    const nextFrame = () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => resolve())
+        setTimeout(resolve, 100)
+      })
 
     void streamAnswer(model.value.model, request, (piece) => {
       if (piece.reasoning) {
@@ -165,9 +186,15 @@ export function useChat() {
         answerDirty = true
       }
       if (!frame) frame = requestAnimationFrame(paint)
-    }).then(() => {
+    }).then(async () => {
+      finishing = true
       if (frame) cancelAnimationFrame(frame)
       paint()
+      // Formulas still waiting are typeset a frame at a time before the answer counts as ended.
+      while (texLeft) {
+        await nextFrame()
+        paint()
+      }
       reply.isEnd = true
       // Stored under its own key even when another conversation is open by now; one deleted or cleared
       // meanwhile comes back only if it is still the one on the screen.
