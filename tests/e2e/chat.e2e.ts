@@ -474,20 +474,27 @@ describe('the screen', () => {
   })
 
   it('keeps the place the member scrolled up to while an answer streams, and follows again at the end', async () => {
-    const long = Array.from(
-      { length: 40 },
-      (_, i) => `第${i + 1}段：这是一段较长的回答文字，用来撑开消息区域。`,
-    ).join('\n\n')
-    await scriptAnswer(e2e.demo, { frames: answerFrames(long, 12, 40) })
+    const para = (i: number) => `第${i}段：这是一段较长的回答文字，用来撑开消息区域。\n\n`
+    const frames: Frame[] = []
+    for (let i = 1; i <= 25; i++) frames.push({ text: dataLine({ content: para(i) }) })
+    // A pause in which the member scrolls up, then the rest of the answer.
+    for (let i = 26; i <= 50; i++)
+      frames.push({ text: dataLine({ content: para(i) }), delayMs: i === 26 ? 2000 : 100 })
+    frames.push({ text: 'data: [DONE]\n\n' })
+    await scriptAnswer(e2e.demo, { frames })
     const { page } = await e2e.open(chatOptions())
     const area = page.locator('.chat-messages')
     await ask(page, '长回答')
     const metrics = () =>
-      area.evaluate((e) => ({ top: e.scrollTop, gap: e.scrollHeight - e.scrollTop - e.clientHeight }))
+      area.evaluate((e) => ({
+        top: e.scrollTop,
+        height: e.scrollHeight,
+        gap: e.scrollHeight - e.scrollTop - e.clientHeight,
+      }))
     await expect.poll(() => metrics().then((m) => m.top)).toBeGreaterThan(300)
     await area.evaluate((e) => e.scrollTo({ top: 0 }))
-    const heightAtScroll = await area.evaluate((e) => e.scrollHeight)
-    await expect.poll(() => area.evaluate((e) => e.scrollHeight)).toBeGreaterThan(heightAtScroll + 200)
+    const heightAtScroll = (await metrics()).height
+    await expect.poll(() => metrics().then((m) => m.height)).toBeGreaterThan(heightAtScroll + 200)
     expect((await metrics()).top).toBe(0)
     await area.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
     await ended(page)
