@@ -38,7 +38,11 @@ for (let i = 0; i < chars.length; i += per) {
 }
 frames.push({ text: 'data: [DONE]\n\n' })
 
-const server = await buildServer({ test: true, distDir: process.env.TESSELO_DIST ?? 'dist', say: () => undefined })
+const server = await buildServer({
+  test: true,
+  distDir: process.env.TESSELO_DIST ?? 'dist',
+  say: () => undefined,
+})
 await server.app.listen({ host: '127.0.0.1', port: 0 })
 const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`
 const browser = await launchChromium()
