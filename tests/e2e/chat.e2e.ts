@@ -198,6 +198,25 @@ describe('rendering and copying', () => {
     expect(shown).not.toContain('```')
   })
 
+  it('a picture in an answer opens alone in the preview, keeping the keyboard space and copying nothing', async () => {
+    await scriptAnswer(e2e.demo, {
+      frames: answerFrames('看图：\n\n![助手](/static/ai.png)\n\n![另一张](/static/images/read.jpg)'),
+    })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '图片')
+    await ended(page)
+    await page.locator('.chat-input textarea').focus()
+    const height = await page.locator('.chat-messages').evaluate((e) => e.getBoundingClientRect().height)
+    await lastReply(page).locator('.reply-content img').first().click()
+    await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
+    expect(await page.locator('.van-image-preview .van-image-preview__image').count()).toBe(1)
+    expect(await page.locator('.van-image-preview img').getAttribute('src')).toBe('/static/ai.png')
+    expect(await page.locator('.chat-messages').evaluate((e) => e.getBoundingClientRect().height)).toBe(
+      height,
+    )
+    expect(await copies(page)).toEqual([])
+  })
+
   it('a failed copy says so', async () => {
     const { page } = await e2e.open(chatOptions({ clipboardFails: true }))
     await ask(page, '你好')
