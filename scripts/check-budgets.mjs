@@ -50,11 +50,15 @@ function check(label, files, budget, kind) {
   } else console.log(line)
 }
 
+// The AI chat's entry carries its Markdown, highlighter and TeX libraries: a JS budget of its own.
+const CHAT_ENTRY = 'static/ai/index.html'
+const CHAT_JS = 800 * 1024
+
 const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
 const loadedBy = new Map()
 for (const entry of entries) {
   const start = closure(entry === 'index.html' ? [entry, BOOT_PAGE] : [entry])
-  check(entry, start.js, ENTRY_JS, 'JS ')
+  check(entry, start.js, entry === CHAT_ENTRY ? CHAT_JS : ENTRY_JS, 'JS ')
   check(entry, start.css, ENTRY_CSS, 'CSS')
   loadedBy.set(entry, closure([entry]))
 }
@@ -97,11 +101,8 @@ if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file)) {
 }
 
 // The AI chat is an entry of its own: its Markdown, highlighter and TeX libraries never reach the boot
-// entry, and its own code keeps to a budget of its own.
-const CHAT_ENTRY = 'static/ai/index.html'
-const CHAT_JS_BUDGET = 800 * 1024
-const bootJs = new Set(js)
-const bootText = [...bootJs].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
+// entry (its budget is its own, above).
+const bootText = [...boot.js].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
 for (const [lib, marker] of [
   ['markdown-it', 'linkify'],
   ['highlight.js', 'hljs-'],
@@ -112,25 +113,7 @@ for (const [lib, marker] of [
     failed = true
   }
 }
-if (manifest[CHAT_ENTRY]) {
-  seen.clear()
-  js.clear()
-  css.clear()
-  walk(CHAT_ENTRY)
-  const own = [...js].filter((f) => !bootJs.has(f))
-  const chatBytes = sum(own)
-  console.log(
-    `AI chat JS ${kb(chatBytes)} of ${kb(CHAT_JS_BUDGET)} (gzip, beyond what it shares with boot): ${own.join(', ')}`,
-  )
-  if (chatBytes > CHAT_JS_BUDGET) {
-    console.error('The AI chat entry is over its byte budget.')
-    failed = true
-  }
-  if ((entry.imports ?? []).some((i) => own.includes(manifest[i]?.file))) {
-    console.error('The boot entry imports a chunk of the AI chat.')
-    failed = true
-  }
-} else {
+if (!manifest[CHAT_ENTRY]) {
   console.error(`manifest has no chunk for ${CHAT_ENTRY}`)
   failed = true
 }
