@@ -52,8 +52,6 @@ export default defineConfig({
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        // The AI chat is a web application of its own that the app shows full-window.
-        ai: fileURLToPath(new URL('./static/ai/index.html', import.meta.url)),
       },
     },
   },

@@ -21,14 +21,14 @@ const gz = (file) => {
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 
 /** The files a chunk loads before it runs: its own, and those of its static imports, transitively. */
-function closure(keys) {
+function closure(keys, from = manifest) {
   const seen = new Set()
   const js = new Set()
   const css = new Set()
   const walk = (key) => {
     if (seen.has(key)) return
     seen.add(key)
-    const chunk = manifest[key]
+    const chunk = from[key]
     if (!chunk) throw new Error(`manifest has no chunk for ${key}`)
     if (chunk.file.endsWith('.js')) js.add(chunk.file)
     for (const c of chunk.css ?? []) css.add(c)
@@ -50,15 +50,11 @@ function check(label, files, budget, kind) {
   } else console.log(line)
 }
 
-// The AI chat's entry carries its Markdown, highlighter and TeX libraries: a JS budget of its own.
-const CHAT_ENTRY = 'static/ai/index.html'
-const CHAT_JS = 800 * 1024
-
 const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
 const loadedBy = new Map()
 for (const entry of entries) {
   const start = closure(entry === 'index.html' ? [entry, BOOT_PAGE] : [entry])
-  check(entry, start.js, entry === CHAT_ENTRY ? CHAT_JS : ENTRY_JS, 'JS ')
+  check(entry, start.js, ENTRY_JS, 'JS ')
   check(entry, start.css, ENTRY_CSS, 'CSS')
   loadedBy.set(entry, closure([entry]))
 }
@@ -100,21 +96,39 @@ if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file)) {
   }
 }
 
-// The AI chat is an entry of its own: its Markdown, highlighter and TeX libraries never reach the boot
-// entry (its budget is its own, above).
-const bootText = [...boot.js].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
-for (const [lib, marker] of [
-  ['markdown-it', 'linkify'],
-  ['highlight.js', 'hljs-'],
-  ['MathJax', 'mjx-container'],
+// The AI chat is a build of its own (its own manifest): its entry carries its Markdown, highlighter and TeX
+// libraries, under a JS budget of its own. None of those reach any file of the app; DOMPurify, which the
+// app's rich text uses as well, stays out of the app's boot entry.
+const CHAT_ENTRY = 'static/ai/index.html'
+const CHAT_JS = 800 * 1024
+const CHAT_CSS = 16 * 1024
+const chatManifest = JSON.parse(readFileSync('dist/.vite/chat-manifest.json', 'utf8'))
+if (!chatManifest[CHAT_ENTRY]?.isEntry) {
+  console.error(`the chat's manifest has no entry ${CHAT_ENTRY}`)
+  failed = true
+} else {
+  const chat = closure([CHAT_ENTRY], chatManifest)
+  check(CHAT_ENTRY, chat.js, CHAT_JS, 'JS ')
+  check(CHAT_ENTRY, chat.css, CHAT_CSS, 'CSS')
+}
+const textOf = (files) => [...files].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
+const appText = textOf(
+  new Set(
+    Object.values(manifest)
+      .map((c) => c.file)
+      .filter((f) => f.endsWith('.js')),
+  ),
+)
+const bootText = textOf(boot.js)
+for (const [lib, marker, text, where] of [
+  ['markdown-it', 'code_inline', appText, 'the app'],
+  ['highlight.js', 'hljs-', appText, 'the app'],
+  ['MathJax', 'mjx-container', appText, 'the app'],
+  ['DOMPurify', 'uponSanitizeElement', bootText, "the app's boot entry"],
 ]) {
-  if (bootText.includes(marker)) {
-    console.error(`The boot entry holds ${lib} ("${marker}"), which belongs to the AI chat alone.`)
+  if (text.includes(marker)) {
+    console.error(`${where} holds ${lib} ("${marker}"), which it must not load.`)
     failed = true
   }
-}
-if (!manifest[CHAT_ENTRY]) {
-  console.error(`manifest has no chunk for ${CHAT_ENTRY}`)
-  failed = true
 }
 process.exit(failed ? 1 : 0)

@@ -2,7 +2,7 @@
 // hashed files cached for a year, the start page and the settings never cached, a quiet console and a
 // clean stop on SIGTERM and SIGINT.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -50,40 +50,63 @@ afterEach(() => {
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true })
 })
 
-const asset = readdirSync(`${DIST}/assets`).find((f) => /^main-[\w-]+\.js$/.test(f))!
+// The app's entry and the AI chat's entry, each a hashed file of its own build.
+const builtFrom = (key: string, manifest: string): string =>
+  (JSON.parse(readFileSync(`${DIST}/.vite/${manifest}`, 'utf8')) as Record<string, { file: string }>)[key]!
+    .file
+const assets = [
+  ['the app', builtFrom('index.html', 'manifest.json')],
+  ['the AI chat', builtFrom('static/ai/index.html', 'chat-manifest.json')],
+]
 
 describe('npm start', () => {
-  it.each([
-    ['br', brotliDecompressSync],
-    ['gzip', gunzipSync],
-  ])('answers a hashed file with its %s copy, cached for a year as immutable', async (encoding, unpack) => {
-    const { url } = await start()
-    const res = await fetch(`${url}/assets/${asset}`, { headers: { 'accept-encoding': encoding } })
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-encoding')).toBe(encoding)
-    expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
-    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
-    // The fetch here unpacks on its own; compare against the file as built.
-    const body = await res.text()
-    expect(body).toBe(readFileSync(`${DIST}/assets/${asset}`, 'utf8'))
-    expect(
-      unpack(readFileSync(`${DIST}/assets/${asset}.${encoding === 'br' ? 'br' : 'gz'}`)).toString(),
-    ).toBe(body)
-  })
+  it.each(
+    assets.flatMap(([owner, asset]) =>
+      (
+        [
+          ['br', brotliDecompressSync],
+          ['gzip', gunzipSync],
+        ] as const
+      ).map(([encoding, unpack]) => [owner, encoding, asset, unpack] as const),
+    ),
+  )(
+    'answers a hashed file of %s with its %s copy, cached for a year as immutable',
+    async (_, encoding, asset, unpack) => {
+      expect(asset).toMatch(/^assets\//)
+      const { url } = await start()
+      const res = await fetch(`${url}/${asset}`, { headers: { 'accept-encoding': encoding } })
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-encoding')).toBe(encoding)
+      expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      // The fetch here unpacks on its own; compare against the file as built.
+      const body = await res.text()
+      expect(body).toBe(readFileSync(`${DIST}/${asset}`, 'utf8'))
+      expect(unpack(readFileSync(`${DIST}/${asset}.${encoding === 'br' ? 'br' : 'gz'}`)).toString()).toBe(
+        body,
+      )
+    },
+  )
 
-  it.each(['/', '/index.html', '/settings.json'])('never lets %s be cached', async (path) => {
-    const { url } = await start()
-    const res = await fetch(url + path, { headers: { 'accept-encoding': 'br, gzip' } })
-    expect(res.status).toBe(200)
-    expect(res.headers.get('cache-control')).toBe('no-cache')
-  })
+  it.each(['/', '/index.html', '/settings.json', '/static/ai/index.html', '/static/ai/settings.json'])(
+    'never lets %s be cached',
+    async (path) => {
+      const { url } = await start()
+      const res = await fetch(url + path, { headers: { 'accept-encoding': 'br, gzip' } })
+      expect(res.status).toBe(200)
+      expect(res.headers.get('cache-control')).toBe('no-cache')
+    },
+  )
 
-  it('sends settings.json as the file on disk, never an old compressed copy', async () => {
-    const { url } = await start()
-    const res = await fetch(url + '/settings.json', { headers: { 'accept-encoding': 'br, gzip' } })
-    expect(res.headers.get('content-encoding')).toBeNull()
-    expect(await res.json()).toEqual(JSON.parse(readFileSync(`${DIST}/settings.json`, 'utf8')))
-  })
+  it.each(['settings.json', 'static/ai/settings.json'])(
+    'sends %s as the file on disk, never an old compressed copy',
+    async (file) => {
+      const { url } = await start()
+      const res = await fetch(`${url}/${file}`, { headers: { 'accept-encoding': 'br, gzip' } })
+      expect(res.headers.get('content-encoding')).toBeNull()
+      expect(await res.json()).toEqual(JSON.parse(readFileSync(`${DIST}/${file}`, 'utf8')))
+    },
+  )
 
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'stops at once on %s, printing only the address and the sign-in hint',
