@@ -364,7 +364,7 @@ describe('land list', () => {
   it('greets a new VIP5 member on show until the dialog is closed', async () => {
     const app = await openList({ storage: { ...seeds, VIP5: true } })
     await app.page.locator('.vip5-dialog').waitFor()
-    await app.page.locator('.vip5-dialog__ok').click()
+    await app.page.locator('.vip5-dialog .vip-card__ok').click()
     await expect.poll(() => readStorage(app.page, 'VIP5')).toBe(false)
   })
 })

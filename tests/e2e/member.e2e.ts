@@ -154,7 +154,7 @@ describe('code scanner', () => {
     await app.page.locator('.friend-gift').waitFor()
     expect(await e2e.demo.bodies('member/user/update')).toEqual([{ inviteCode: inviteCodeFor(1) }])
     await expect
-      .poll(() => app.page.locator('.friend-gift__expiry').textContent())
+      .poll(() => app.page.locator('.friend-gift .vip-card__expiry').textContent())
       .toMatch(/有效期截止 \d{4}-/)
   })
 
