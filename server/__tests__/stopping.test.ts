@@ -24,7 +24,8 @@ function get(port: number, path: string, agent: http.Agent) {
   })
 }
 
-describe('stopping the service', () => {
+// Real sockets and a delayed call: slow on a loaded machine.
+describe('stopping the service', { timeout: 20_000 }, () => {
   it('finishes a call under way and lets go of its kept-alive connection', async () => {
     server = await buildServer({ test: true, say: () => undefined })
     await server.app.listen({ host: '127.0.0.1', port: 0 })
@@ -33,14 +34,19 @@ describe('stopping the service', () => {
     await server.app.inject({
       method: 'POST',
       url: '/__demo/faults',
-      payload: { path: '/admin-api/tsl/app-version/page', delayMs: 300 },
+      payload: { path: '/admin-api/tsl/app-version/page', delayMs: 1500 },
     })
     // A call before the stop keeps its connection open for the next call.
     const before = await get(port, '/__demo/requests', agent)
     expect(before.connection).toBe('keep-alive')
 
     const slow = get(port, '/admin-api/tsl/app-version/page', agent)
-    await new Promise((r) => setTimeout(r, 100))
+    // Stop only once the call is in the service (it waits out its delay there).
+    await expect
+      .poll(() => server!.recorder.requests.some((r) => r.path.endsWith('app-version/page')), {
+        timeout: 5000,
+      })
+      .toBe(true)
     let closed = false
     const closing = server.app.close().then(() => (closed = true))
     const answer = await slow
