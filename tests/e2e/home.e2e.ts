@@ -394,7 +394,10 @@ describe('home page', () => {
     const before = (await e2e.demo.requests()).length
     await top().locator('[data-tab="home"]').click()
     await page.waitForTimeout(300)
-    expect((await e2e.demo.requests()).length).toBe(before)
+    // The active tab sends nothing; calls of the member page just left may still be arriving.
+    const memberPage = /member\/user\/get|invite-reward-list|app-version\/page/
+    const after = (await e2e.demo.requests()).slice(before).filter((r) => !memberPage.test(r.path))
+    expect(after.map((r) => r.path)).toEqual([])
   })
 })
 
