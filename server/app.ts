@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import type { Socket } from 'node:net'
 import { join, resolve, sep } from 'node:path'
 import { DemoContext } from './context'
 import { DataFolder } from './data-folder'
@@ -38,6 +39,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const recorder = new Recorder()
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   if (temporary) app.addHook('onClose', async () => rmSync(temporary, { recursive: true, force: true }))
+
+  // A stop ends at once the connections with no call under way: browsers open connections ahead of need,
+  // and those would hold the stop until they timed out. A call under way is answered first (below).
+  const callsOn = new Map<Socket, number>()
+  app.server.on('connection', (socket: Socket) => {
+    callsOn.set(socket, 0)
+    socket.on('close', () => callsOn.delete(socket))
+  })
+  const count = (socket: Socket, by: number) => {
+    const n = callsOn.get(socket)
+    if (n !== undefined) callsOn.set(socket, Math.max(0, n + by))
+  }
+  app.addHook('onRequest', async (req) => count(req.raw.socket, 1))
+  app.addHook('onResponse', async (req) => count(req.raw.socket, -1))
+  app.addHook('preClose', async () => {
+    for (const [socket, n] of callsOn) if (n === 0) socket.destroy()
+  })
 
   // What a request changed is on disk before the member sees the answer.
   app.addHook('onSend', async (_req, reply, payload) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import http from 'node:http'
-import type { AddressInfo } from 'node:net'
+import net, { type AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 
@@ -56,6 +56,24 @@ describe('stopping the service', { timeout: 20_000 }, () => {
     await closing
     expect(closed).toBe(true)
     agent.destroy()
+    server = null
+  })
+
+  it.each([
+    ['a connection opened ahead of need', ''],
+    ['a connection in the middle of a request line', 'GET / HTTP/1.1\r\nHost: x\r\n'],
+  ])('does not wait for %s', async (_name, sent) => {
+    server = await buildServer({ test: true, say: () => undefined })
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    const socket = net.connect(port, '127.0.0.1')
+    // The service ends it by a reset: that is the point.
+    socket.on('error', () => undefined)
+    await new Promise((r) => socket.once('connect', r))
+    if (sent) socket.write(sent)
+    const ended = new Promise((r) => socket.once('close', r))
+    await server.app.close()
+    await ended
     server = null
   })
 })
