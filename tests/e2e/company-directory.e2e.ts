@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { useE2E, type App } from './support/harness'
+import { isMarked, menuCell, menuPane, requestBodies } from './support/list-page'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -12,13 +13,8 @@ const FULL = '泰安岱岳城乡发展集团有限公司（示例）'
 const SPARSE = '东平县城镇建设开发有限公司'
 
 type Body = Record<string, unknown>
-const bodies = () => e2e.demo.bodies(PATH) as Promise<Body[]>
-const lastBody = async () => (await bodies()).at(-1)!
-const waitForBodies = (n: number) => expect.poll(() => bodies().then((b) => b.length)).toBe(n)
-const menuCell = (app: App, title: string) => app.top().locator('.fdd__cell', { hasText: title })
-const isMarked = async (app: App, title: string) =>
-  (await menuCell(app, title).getAttribute('class'))!.includes('is-chosen')
-const pane = (app: App) => app.top().locator('.fdd .pane')
+const { bodies, lastBody, waitForBodies } = requestBodies<Body>(e2e, PATH)
+const pane = menuPane
 const cards = (app: App) => app.top().locator('.cd-card')
 
 async function openDirectory(options: Parameters<typeof e2e.open>[0] = {}): Promise<App> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { useE2E, type App } from './support/harness'
+import { useE2E } from './support/harness'
+import { isMarked, lastToast, menuCell, menuPane, requestBodies } from './support/list-page'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -43,14 +43,8 @@ async function seedFollows() {
   await write(qingdaoLead.id, { followRemindTime: null })
 }
 
-const bodies = () => e2e.demo.bodies(LIST) as Promise<Record<string, unknown>[]>
-const lastBody = async () => (await bodies()).at(-1)!
-const waitForBodies = (n: number) => expect.poll(() => bodies().then((b) => b.length)).toBe(n)
-const menuCell = (app: App, i: number) => app.top().locator('.fdd__cell').nth(i)
-const isMarked = async (app: App, i: number) =>
-  (await menuCell(app, i).getAttribute('class'))!.includes('is-chosen')
-const pane = (app: App) => app.top().locator('.fdd .pane')
-const lastToast = (page: Page) => page.locator('.van-toast').last().textContent()
+const { bodies, lastBody, waitForBodies } = requestBodies(e2e, LIST)
+const pane = menuPane
 
 async function openHistory(options: Parameters<typeof e2e.open>[0] = {}) {
   const app = await e2e.open({ hash: PAGE, signedIn: MEMBER, ...options })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { useE2E, type App } from './support/harness'
+import { isMarked, lastToast, menuCell, menuPane, requestBodies } from './support/list-page'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -25,14 +25,8 @@ async function openList(options: Parameters<typeof e2e.open>[0] = {}): Promise<A
   return app
 }
 
-const bodies = () => e2e.demo.bodies('fm-projectlist/app-page') as Promise<Record<string, unknown>[]>
-const lastBody = async () => (await bodies()).at(-1)!
-const waitForBodies = (n: number) => expect.poll(() => bodies().then((b) => b.length)).toBe(n)
-const lastToast = (page: Page) => page.locator('.van-toast').last().textContent()
-const menuCell = (app: App, title: string) => app.top().locator('.fdd__cell', { hasText: title })
-const isMarked = async (app: App, title: string) =>
-  (await menuCell(app, title).getAttribute('class'))!.includes('is-chosen')
-const pane = (app: App) => app.top().locator('.fdd').locator('.pane')
+const { bodies, lastBody, waitForBodies } = requestBodies(e2e, 'fm-projectlist/app-page')
+const pane = menuPane
 
 describe('lead list', () => {
   it('asks for the first page with the plain query and shows the result line', async () => {

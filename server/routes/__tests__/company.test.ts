@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './demo-service'
 import { fixture } from '../../fixtures'
 import type { CompanyFixture, CompanySummary } from '../../fixtures/types'
 
-let server: DemoServer
-let token = ''
+const demo = useDemoService()
 const companies = fixture<CompanyFixture[]>('companies.json')
 const directory = companies.filter((c) => c.summary)
 
-beforeAll(async () => {
-  server = await buildServer({ test: true, say: () => undefined })
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__demo/reset' })
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__demo/login',
-    payload: { mobile: '13800000001' },
-  })
-  token = res.json().accessToken
-})
-
-const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  (
-    await server.app.inject({ method, url, payload: payload as object, headers: { authorization: token } })
-  ).json()
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown) => demo.call(method, url, payload)
 const page = async (q: Record<string, unknown>) =>
   (await call('POST', '/admin-api/tsl/company/app-page', { pageNo: 1, pageSize: 500, ...q })).data as {
     list: CompanySummary[]

@@ -1,49 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { followBody } from '../../../tests/e2e/support/follow-api'
+import { useDemoService } from './demo-service'
 import { countdownDays, MAX_FILE_BYTES, storedName, TOO_LARGE } from '../follow'
 
 const LEAD = '2135938915759104259'
 const OTHER_LEAD = '2135912688776126722'
 
-let server: DemoServer
-let mine: string
-let theirs: string
-
-beforeAll(async () => {
-  server = await buildServer({ test: true, say: () => undefined })
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__demo/reset' })
-  const login = (mobile: string) =>
-    server.app
-      .inject({ method: 'POST', url: '/__demo/login', payload: { mobile } })
-      .then((r) => r.json().accessToken as string)
-  mine = await login('13800000001')
-  theirs = await login('13800000002')
+const demo = useDemoService(['13800000001', '13800000002'])
+let mine = ''
+let theirs = ''
+beforeEach(() => {
+  mine = demo.token()
+  theirs = demo.tokens['13800000002'] ?? ''
 })
 
 const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, token = mine) =>
-  server.app
+  demo.server.app
     .inject({ method, url, payload: payload as object, headers: { authorization: token } })
     .then((r) => r.json())
 
-const body = (over: Record<string, unknown> = {}) => ({
-  fmprojectId: LEAD,
-  followStage: '2',
-  followRemindTime: null,
-  gxr: '',
-  fundSource: '',
-  payMethod: '',
-  precondition: '',
-  competitor: '',
-  followLog: '上门拜访',
-  files: '',
-  fileNames: '',
-  publishStatus: '1',
-  ...over,
-})
+const body = (over: Record<string, unknown> = {}) => followBody(LEAD, over)
 
 function multipartBody(field: string, filename: string, bytes: Buffer) {
   const boundary = '----tesselo' + Math.random().toString(16).slice(2)
@@ -58,7 +35,7 @@ function multipartBody(field: string, filename: string, bytes: Buffer) {
 }
 const upload = (bytes: Buffer, filename = '方案.pdf', field = 'file', token = mine) => {
   const { payload, headers } = multipartBody(field, filename, bytes)
-  return server.app
+  return demo.server.app
     .inject({
       method: 'POST',
       url: '/admin-api/infra/file/uploadFile',
@@ -98,14 +75,14 @@ describe('follow-ups', () => {
   })
 
   it('lists a project timeline newest first with drafts marked and the countdown from its clock', async () => {
-    await server.app.inject({
+    await demo.server.app.inject({
       method: 'POST',
       url: '/__demo/clock',
       payload: { now: '2026-12-30T10:00:00+08:00', frozen: true },
     })
     const remind = Date.parse('2027-01-02T09:00:00+08:00')
     await call('POST', '/admin-api/tsl/fmproject-follow/create', body({ followLog: '一' }))
-    await server.app.inject({
+    await demo.server.app.inject({
       method: 'POST',
       url: '/__demo/clock',
       payload: { now: '2026-12-30T11:00:00+08:00', frozen: true },
@@ -184,7 +161,7 @@ describe('attachments', () => {
     expect(res.code).toBe(0)
     expect(res.data.name).toBe('报价_单.pdf')
     const url = new URL(res.data.url)
-    const served = await server.app.inject({ method: 'GET', url: url.pathname })
+    const served = await demo.server.app.inject({ method: 'GET', url: url.pathname })
     expect(served.rawPayload.equals(bytes)).toBe(true)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
 
@@ -197,12 +174,12 @@ describe('attachments', () => {
       )
     expect((await del(theirs)).code).not.toBe(0)
     expect((await del(mine)).code).toBe(0)
-    expect((await server.app.inject({ method: 'GET', url: url.pathname })).statusCode).toBe(404)
+    expect((await demo.server.app.inject({ method: 'GET', url: url.pathname })).statusCode).toBe(404)
   })
 
   it('serves an uploaded web page as a download, never as a page', async () => {
     const res = await upload(Buffer.from('<script>alert(1)</script>'), 'x.html')
-    const served = await server.app.inject({ method: 'GET', url: new URL(res.data.url).pathname })
+    const served = await demo.server.app.inject({ method: 'GET', url: new URL(res.data.url).pathname })
     expect(served.headers['content-type']).toBe('application/octet-stream')
     expect(served.headers['content-disposition']).toMatch(/^attachment/)
   })

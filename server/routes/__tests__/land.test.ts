@@ -1,31 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './demo-service'
 import { fixture } from '../../fixtures'
 import type { LandFixture } from '../../fixtures/types'
 
-let server: DemoServer
-let token = ''
+const demo = useDemoService()
 const lands = fixture<LandFixture[]>('lands.json')
 
-beforeAll(async () => {
-  server = await buildServer({ test: true, say: () => undefined })
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__demo/reset' })
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__demo/login',
-    payload: { mobile: '13800000001' },
-  })
-  token = res.json().accessToken
-})
-
-const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  (
-    await server.app.inject({ method, url, payload: payload as object, headers: { authorization: token } })
-  ).json()
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown) => demo.call(method, url, payload)
 const list = (q: Record<string, unknown>) =>
   call('POST', '/admin-api/tsl/land-deal/app-page', { pageNo: 1, pageSize: 500, ...q })
 const ids = (answer: { data: { list: { id: string }[] } }) => answer.data.list.map((l) => l.id)
@@ -106,7 +88,7 @@ describe('land list filters', () => {
   it('refuses reads and details of unknown records and calls without a login', async () => {
     expect((await call('POST', '/admin-api/tsl/land-read/create', { landId: '1' })).code).not.toBe(0)
     expect((await call('GET', '/admin-api/tsl/land-deal/get?id=1')).msg).toBe('土地信息不存在')
-    const anon = await server.app.inject({
+    const anon = await demo.server.app.inject({
       method: 'POST',
       url: '/admin-api/tsl/land-deal/app-page',
       payload: {},

@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './demo-service'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
+const demo = useDemoService(['13800000001', '13800000002'])
 
-beforeAll(async () => {
-  server = await buildServer({ test: true, say: () => undefined })
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__demo/reset' })
-  for (const mobile of ['13800000001', '13800000002']) {
-    const res = await server.app.inject({ method: 'POST', url: '/__demo/login', payload: { mobile } })
-    tokens[mobile] = res.json().accessToken
-  }
-})
-
-const call = async (method: 'GET' | 'POST', url: string, payload?: object, who = '13800000001') =>
-  (
-    await server.app.inject({
-      method,
-      url,
-      payload,
-      headers: who ? { authorization: tokens[who]! } : {},
-    })
-  ).json()
+const call = (method: 'GET' | 'POST', url: string, payload?: object, who = '13800000001') =>
+  demo.call(method, url, payload, who)
 
 async function outcome(value: string) {
-  await server.app.inject({ method: 'POST', url: '/__demo/pay-outcome', payload: { outcome: value } })
+  await demo.server.app.inject({ method: 'POST', url: '/__demo/pay-outcome', payload: { outcome: value } })
 }
 
 /** Orders fee 10 and submits it by WeChat Pay; the trade number and the app parameters. */
@@ -49,7 +29,7 @@ async function submitted(who = '13800000001') {
 }
 
 const payAtChannel = (params: object) =>
-  server.app.inject({ method: 'POST', url: '/demo-pay/wxpay', payload: params }).then((r) => r.json())
+  demo.server.app.inject({ method: 'POST', url: '/demo-pay/wxpay', payload: params }).then((r) => r.json())
 const apply = (tradeNo: string, who = '13800000001') =>
   call('POST', '/admin-api/pay/member-order/update-member-paid?outTradeNo=' + tradeNo, undefined, who)
 const query = (tradeNo: string, who = '13800000001') =>
@@ -128,7 +108,7 @@ describe('applying a paid membership', () => {
   it('keeps its state as plain data', async () => {
     const { params } = await submitted()
     await payAtChannel(params)
-    const state = server.ctx.store('pay', () => null)()
+    const state = demo.server.ctx.store('pay', () => null)()
     expect(JSON.parse(JSON.stringify(state))).toEqual(state)
   })
 })

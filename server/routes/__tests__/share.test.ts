@@ -1,40 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './demo-service'
 import { MAX_PICTURE_BYTES, parsePictureDataUrl } from '../share'
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const png = (extra = 16) => Buffer.concat([PNG_MAGIC, Buffer.alloc(extra, 7)])
 const dataUrl = (bytes: Buffer, mime = 'image/png') => `data:${mime};base64,${bytes.toString('base64')}`
 
-let server: DemoServer
-let token: string
-
-beforeAll(async () => {
-  server = await buildServer({ test: true, say: () => undefined })
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__demo/reset' })
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__demo/login',
-    payload: { mobile: '13800000001' },
-  })
-  token = res.json().accessToken
-})
+const demo = useDemoService()
 
 const post = (url: string, payload: unknown, auth = true) =>
-  server.app.inject({
+  demo.server.app.inject({
     method: 'POST',
     url,
     payload: payload as object,
-    headers: auth ? { authorization: token } : {},
+    headers: auth ? { authorization: demo.token() } : {},
   })
 const upload = (content: unknown) => post('/admin-api/infra/file/uploadBase64', { content })
 const create = (body: unknown, auth = true) => post('/admin-api/tsl/data-share/create', body, auth)
 const lookup = (id: string) =>
-  server.app.inject({ method: 'GET', url: '/admin-api/tsl/data-share/get?id=' + encodeURIComponent(id) })
+  demo.server.app.inject({ method: 'GET', url: '/admin-api/tsl/data-share/get?id=' + encodeURIComponent(id) })
 
 describe('picture upload', () => {
   it('stores the picture and serves its bytes back at the answered address', async () => {
@@ -44,7 +29,7 @@ describe('picture upload', () => {
     expect(code).toBe(0)
     const url = new URL(data.url)
     expect(url.pathname).toMatch(/^\/uploads\/share\/[0-9a-f]{32}\.png$/)
-    const served = await server.app.inject({ method: 'GET', url: url.pathname })
+    const served = await demo.server.app.inject({ method: 'GET', url: url.pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(bytes)).toBe(true)
@@ -74,7 +59,10 @@ describe('picture upload', () => {
   })
 
   it('answers 404 for a picture it never stored', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/uploads/share/' + '0'.repeat(32) + '.png' })
+    const res = await demo.server.app.inject({
+      method: 'GET',
+      url: '/uploads/share/' + '0'.repeat(32) + '.png',
+    })
     expect(res.statusCode).toBe(404)
   })
 })

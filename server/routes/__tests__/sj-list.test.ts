@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './demo-service'
 import { fixture } from '../../fixtures'
 import type { ProjectLead } from '../../fixtures/types'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
+const demo = useDemoService(['13800000001', '13800000002'])
 const leads = fixture<ProjectLead[]>('leads.json')
 
-beforeAll(async () => {
-  server = await buildServer({ test: true, say: () => undefined })
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__demo/reset' })
-  for (const mobile of ['13800000001', '13800000002']) {
-    const res = await server.app.inject({ method: 'POST', url: '/__demo/login', payload: { mobile } })
-    tokens[mobile] = res.json().accessToken
-  }
-})
-
-const call = async (method: 'GET' | 'POST', url: string, payload?: unknown, mobile = '13800000001') =>
-  (
-    await server.app.inject({
-      method,
-      url,
-      payload: payload as object,
-      headers: { authorization: tokens[mobile] },
-    })
-  ).json()
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown, mobile = '13800000001') =>
+  demo.call(method, url, payload, mobile)
 const list = (q: Record<string, unknown>) =>
   call('POST', '/admin-api/tsl/fm-projectlist/app-page', { pageNo: 1, pageSize: 500, ...q })
 
@@ -124,10 +104,14 @@ describe('daily allowance', () => {
 
 describe('outside services', () => {
   it('reverse geocodes Jinan and answers the weather without a key', async () => {
-    const geo = (await server.app.inject({ url: '/demo-map/v3/geocode/regeo?location=117.12,36.65' })).json()
+    const geo = (
+      await demo.server.app.inject({ url: '/demo-map/v3/geocode/regeo?location=117.12,36.65' })
+    ).json()
     expect(geo.status).toBe('1')
     expect(geo.regeocode.addressComponent).toMatchObject({ province: '山东省', city: '济南市' })
-    const w = (await server.app.inject({ url: '/demo-weather/v7/weather/now?location=117.12,36.65' })).json()
+    const w = (
+      await demo.server.app.inject({ url: '/demo-weather/v7/weather/now?location=117.12,36.65' })
+    ).json()
     expect(w.code).toBe('200')
     expect(typeof w.now.text).toBe('string')
     expect(Number.isFinite(Number(w.now.temp))).toBe(true)
@@ -138,6 +122,6 @@ describe('outside services', () => {
     ['/demo-weather/v7/weather/now?location=117,36&key=bad', 'code', '401'],
     ['/demo-map/v3/geocode/regeo?location=117,36&key=bad', 'status', '0'],
   ])('%s answers %s %s', async (url, field, value) => {
-    expect((await server.app.inject({ url })).json()[field]).toBe(value)
+    expect((await demo.server.app.inject({ url })).json()[field]).toBe(value)
   })
 })
