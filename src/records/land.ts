@@ -7,6 +7,11 @@ export const SQM_PER_MU = 666.67
 
 const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
+/** A card's place: "province-city", "--" without a province. */
+export function landAddress(item: Record<string, unknown>): string {
+  return item.provinceName ? `${item.provinceName}-${item.cityName ?? ''}` : '--'
+}
+
 /** A detail or card value: "--" when empty or 0. */
 export function landValue(v: unknown): string {
   if (isBlank(v) || v === 0 || v === '0') return '--'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayOf, districtOf, landDay, landValue, pricePerMu, sameId, withDays } from '../land'
+import { dayOf, districtOf, landAddress, landDay, landValue, pricePerMu, sameId, withDays } from '../land'
 
 describe('land record display', () => {
   it.each<[unknown, unknown, string]>([
@@ -81,4 +81,13 @@ describe('land record display', () => {
     [15, 16, false],
     [undefined, undefined, false],
   ])('takes ids %s and %s as the same record: %s', (a, b, same) => expect(sameId(a, b)).toBe(same))
+})
+
+describe('a card place', () => {
+  it.each([
+    [{ provinceName: '山东省', cityName: '济南市' }, '山东省-济南市'],
+    [{ provinceName: '山东省' }, '山东省-'],
+    [{ provinceName: '', cityName: '济南市' }, '--'],
+    [{}, '--'],
+  ])('%o reads %s', (item, shown) => expect(landAddress(item)).toBe(shown))
 })
