@@ -43,7 +43,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   // A stop ends at once the connections with no call under way: browsers open connections ahead of need,
   // and those would hold the stop until they timed out. A call under way is answered first (below).
   const callsOn = new Map<Socket, number>()
+  let stopping = false
   app.server.on('connection', (socket: Socket) => {
+    // A browser opens a new one as soon as its old ones end: refused until the port is let go of.
+    if (stopping) return void socket.destroy()
     callsOn.set(socket, 0)
     socket.on('close', () => callsOn.delete(socket))
   })
@@ -54,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('onRequest', async (req) => count(req.raw.socket, 1))
   app.addHook('onResponse', async (req) => count(req.raw.socket, -1))
   app.addHook('preClose', async () => {
+    stopping = true
     for (const [socket, n] of callsOn) if (n === 0) socket.destroy()
   })
 
@@ -61,7 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('onSend', async (_req, reply, payload) => {
     // A call answered while the service stops ends its connection: a kept-alive one would hold the
     // stop until the browser's keep-alive ran out.
-    if (!app.server.listening) reply.header('connection', 'close')
+    if (stopping || !app.server.listening) reply.header('connection', 'close')
     try {
       ctx.flush()
       return payload
