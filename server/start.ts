@@ -24,11 +24,14 @@ const { app } = await buildServer({
 })
 
 // Told to stop (Ctrl+C, or the parent's SIGTERM): take no new calls, let the ones under way finish
-// and what they write be written (the service's close hooks), then leave.
+// and what they write be written (the service's close hooks), then leave. A call still unanswered
+// after the grace period is cut off rather than holding the stop.
+const STOP_GRACE_MS = 5000
 let stopping = false
 async function stop(signal: string) {
   if (stopping) return
   stopping = true
+  setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref()
   try {
     await app.close()
     process.exit(0)

@@ -198,7 +198,10 @@ export function useE2E() {
   /** Stops the demo service and starts it again on the same address and data folder. */
   async function restartService(): Promise<void> {
     const { port } = demo.server.app.server.address() as AddressInfo
-    await demo.server.app.close()
+    const closing = demo.server.app.close()
+    // A service that stops takes its connections with it: the browser's must not hold the restart.
+    demo.server.app.server.closeAllConnections()
+    await closing
     demo.server = await start(port)
   }
 
