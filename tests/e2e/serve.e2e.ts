@@ -4,6 +4,7 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import net from 'node:net'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -127,4 +128,20 @@ describe('npm start', () => {
       expect(lines.filter((l) => /\bkB\b|assets\/|built in/.test(l))).toEqual([])
     },
   )
+
+  it('cuts off a call that never completes rather than waiting for it', async () => {
+    const { child, url } = await start()
+    // A call whose body never arrives stays under way until the stop's grace period ends.
+    const { port } = new URL(url)
+    const socket = net.connect(Number(port), '127.0.0.1')
+    socket.on('error', () => undefined)
+    await new Promise((r) => socket.once('connect', r))
+    socket.write('POST /admin-api/tsl/fm-projectlist/app-page HTTP/1.1\r\nHost: x\r\n')
+    socket.write('Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"pageNo"')
+    const cut = new Promise((r) => socket.once('close', r))
+    const code = exited(child)
+    child.kill('SIGTERM')
+    await cut
+    expect(await code).toBe(0)
+  })
 })
