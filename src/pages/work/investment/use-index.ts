@@ -10,7 +10,7 @@ import { pageUrl, HOME_URL } from '@/records/page-urls'
 import type { CompanyListQuery, CompanySummary, RegionEntry } from '@/records/types'
 import investmentApi from '@/vessa/api/investment'
 import { usePagedList } from '@/composables/use-paged-list'
-import { useDebounce } from '@/composables/use-debounce'
+import { useListSearch } from '@/composables/use-list-search'
 import type { MenuItem } from '@/components/filter-dropdown'
 import type { RegionChange } from '@/components/region-picker'
 
@@ -85,17 +85,8 @@ export function useCompanyDirectory() {
     pageSize: PAGE_SIZE,
   })
 
-  function reload() {
-    paged.reload()
-    paged.scrollTo(0, 300)
-  }
   const closeMenu = () => dropdown.value?.closeMenuPopup()
-
-  const debouncedReload = useDebounce(reload, SEARCH_DELAY_MS)
-  function onSearchInput() {
-    closeMenu()
-    debouncedReload()
-  }
+  const { reload, onSearchInput } = useListSearch(paged, closeMenu, SEARCH_DELAY_MS)
 
   // 所属区域: every change replaces the selection at once; it is sent with the next reload of any kind.
   function onRegionChange(change: RegionChange) {

@@ -12,7 +12,7 @@ import { okData } from '@/records/envelope'
 import type { LandListQuery, LandRecord, RegionEntry, RegionSelection } from '@/records/types'
 import landApi from '@/vessa/api/land'
 import { usePagedList } from '@/composables/use-paged-list'
-import { useDebounce } from '@/composables/use-debounce'
+import { useListSearch } from '@/composables/use-list-search'
 import { useRangeCalendar } from '@/composables/use-range-calendar'
 import { useBrowseAllowance, useVip5Greeting } from '@/composables/use-browse-allowance'
 import type { MenuItem } from '@/components/filter-dropdown'
@@ -146,17 +146,8 @@ export function useLandList() {
     fetch: async ({ num, size }) => okData(await landApi.getAppList(query(num, size))),
   })
 
-  function reload() {
-    paged.reload()
-    paged.scrollTo(0, 300)
-  }
   const closeMenu = () => dropdown.value?.closeMenuPopup()
-
-  const debouncedReload = useDebounce(reload, SEARCH_DELAY_MS)
-  function onSearchInput() {
-    closeMenu()
-    debouncedReload()
-  }
+  const { reload, onSearchInput } = useListSearch(paged, closeMenu, SEARCH_DELAY_MS)
 
   function chooseStage(index: number) {
     stage.value = index

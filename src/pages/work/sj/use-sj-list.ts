@@ -7,7 +7,7 @@ import { okData } from '@/records/envelope'
 import type { ProjectLead, ProjectListQuery } from '@/records/types'
 import sjApi from '@/vessa/api/sj'
 import { usePagedList } from '@/composables/use-paged-list'
-import { useDebounce } from '@/composables/use-debounce'
+import { useListSearch } from '@/composables/use-list-search'
 import { markLeadRead, useBrowseAllowance, useVip5Greeting } from '@/composables/use-browse-allowance'
 import { PROGRESS_STAGES, useProjectFilters } from '@/composables/use-project-filters'
 
@@ -63,17 +63,8 @@ export function useSjList() {
   )
   const investment = computed(() => moneyLine(totalInvestment.value))
 
-  function reload() {
-    paged.reload()
-    paged.scrollTo(0, 300)
-  }
   const closeMenu = filters.closeMenu
-
-  const debouncedReload = useDebounce(reload, SEARCH_DELAY_MS)
-  function onSearchInput() {
-    closeMenu()
-    debouncedReload()
-  }
+  const { reload, onSearchInput } = useListSearch(paged, closeMenu, SEARCH_DELAY_MS)
 
   function chooseSegment(index: number) {
     segment.value = index
