@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { earlyStartPlugin, localIconFontPlugin, sharedChunkPlugin } from './build/delivery.ts'
 
-const shared = sharedChunkPlugin()
+const shared = sharedChunkPlugin('pages/index/index')
 
 // Vant is imported on demand: templates resolve `van-*` tags, scripts import from 'vant' directly.
 export default defineConfig({
