@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { earlyStartPlugin, localIconFontPlugin, sharedChunkPlugin } from './build/delivery.ts'
 
-const shared = sharedChunkPlugin('pages/index/index')
+const shared = sharedChunkPlugin()
 
 // Vant is imported on demand: templates resolve `van-*` tags, scripts import from 'vant' directly.
 export default defineConfig({

@@ -149,14 +149,11 @@ export function localIconFontPlugin(): Plugin {
 
 /**
  * Which modules may go into the chunk that many pages share: none the entry loads (those stay with the
- * entry), none the first page loads (else the first page would wait for all that the others share) and
- * no page itself.
+ * entry) and no page itself.
  */
-export function sharedChunkPlugin(firstPage?: string): Plugin & { inShared: (id: string) => boolean } {
+export function sharedChunkPlugin(): Plugin & { inShared: (id: string) => boolean } {
   const initial = new Set<string>()
   const isPage = (id: string) => /[\\/]src[\\/]pages[\\/].+\.vue$/.test(id.split('?')[0])
-  const isFirstPage = (id: string) =>
-    !!firstPage && id.split('?')[0].replace(/\\/g, '/').endsWith(`/src/${firstPage}.vue`)
   return {
     name: 'tesselo:shared-chunk',
     apply: 'build',
@@ -166,10 +163,7 @@ export function sharedChunkPlugin(firstPage?: string): Plugin & { inShared: (id:
         initial.add(id)
         for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
       }
-      for (const id of this.getModuleIds()) {
-        const info = this.getModuleInfo(id)
-        if (info?.isEntry || isFirstPage(id)) walk(id)
-      }
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id)
     },
     inShared: (id) => !initial.has(id) && !isPage(id),
   }
