@@ -1,5 +1,6 @@
-// The AI chat: a web application of its own, built on its own into the app's dist/ (its start document at
-// dist/static/ai/index.html, its hashed files in dist/assets/ beside the app's). Kept apart from the app's
+// The AI chat: a web application of its own under chat/, built on its own into the app's dist/ (its start
+// document chat/static/ai/index.html lands at dist/static/ai/index.html, where the app's web view opens it, its
+// hashed files in dist/assets/ beside the app's). Kept apart from the app's
 // build so the app's chunking, its early start and its page budgets see only the app, and the chat's
 // Markdown, highlighter and TeX libraries never join the app's files.
 import { fileURLToPath, URL } from 'node:url'
@@ -11,6 +12,8 @@ import { compression } from 'vite-plugin-compression2'
 import { localIconFontPlugin } from './build/delivery.ts'
 
 export default defineConfig({
+  // Paths inside the build are those under chat/: the start document keeps its place static/ai/index.html.
+  root: fileURLToPath(new URL('./chat', import.meta.url)),
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
@@ -22,7 +25,7 @@ export default defineConfig({
   // The app's build has already copied public/ (the chat's settings.json among it).
   publicDir: false,
   build: {
-    outDir: 'dist',
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: false,
     target: 'es2020',
     // A manifest of its own, beside the app's, for the byte budgets.
@@ -32,7 +35,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2500,
     rollupOptions: {
       checks: { bundlerTimings: false },
-      input: { ai: fileURLToPath(new URL('./static/ai/index.html', import.meta.url)) },
+      input: { ai: fileURLToPath(new URL('./chat/static/ai/index.html', import.meta.url)) },
     },
   },
 })

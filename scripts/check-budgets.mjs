@@ -96,7 +96,7 @@ if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file)) {
   }
 }
 
-// The AI chat is a build of its own (its own manifest): its entry carries its Markdown, highlighter and TeX
+// The AI chat is a build of its own (its own manifest, keyed by paths under chat/): its entry carries its Markdown, highlighter and TeX
 // libraries, under a JS budget of its own. None of those reach any file of the app; DOMPurify, which the
 // app's rich text uses as well, stays out of the app's boot entry.
 const CHAT_ENTRY = 'static/ai/index.html'
