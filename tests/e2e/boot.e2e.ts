@@ -159,7 +159,7 @@ describe('version check', () => {
 
 describe('forced update', () => {
   const notes =
-    '<p><strong>v0.0.42</strong> 更新内容</p><ul><li>新增土地交易筛选</li></ul>' +
+    '<p style="position:fixed;inset:0"><strong>v0.0.42</strong> 更新内容</p><ul><li>新增土地交易筛选</li></ul>' +
     '<img src="/none.png" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
     '<a href="https://evil.example">领取奖励</a>'
 
@@ -189,7 +189,7 @@ describe('forced update', () => {
     const rendered = await top().locator('.rich-text').innerHTML()
     expect(rendered).toContain('<strong>v0.0.42</strong>')
     expect(rendered).toContain('领取奖励')
-    expect(rendered).not.toMatch(/<script|onerror|<a\b/)
+    expect(rendered).not.toMatch(/<script|onerror|<a\b|style=/)
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
 
     await top().getByRole('button', { name: '重新安装' }).click()

@@ -39,13 +39,25 @@ const ALLOWED_TAGS = [
   'img',
 ]
 const ALLOWED_ATTR = ['src', 'alt', 'width', 'height', 'colspan', 'rowspan']
+// DOMPurify tests every attribute outside its own URI-safe list against the address pattern below,
+// which would drop the sizes and spans: they hold numbers, never addresses.
+const NUMBER_ATTR = ['width', 'height', 'colspan', 'rowspan']
+const PICTURE_SRC = /^(?:https?:\/\/|\/(?!\/))/i
+
+// An instance of our own: its hook reaches no other use of DOMPurify.
+const purify = DOMPurify()
+// DOMPurify lets data: addresses into pictures whatever the pattern says.
+purify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'src' && !PICTURE_SRC.test(data.attrValue.trim())) data.keepAttr = false
+})
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(html, {
+  return purify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: /^(?:https?:\/\/|\/(?!\/))/i,
+    ADD_URI_SAFE_ATTR: NUMBER_ATTR,
+    ALLOWED_URI_REGEXP: PICTURE_SRC,
     ALLOW_DATA_ATTR: false,
   })
 }

@@ -116,6 +116,12 @@ describe('attachments', () => {
     ['data:text/html,x', '', false],
     ['https://files.example/a.pdf', 'https://files.example', true],
     ['http://127.0.0.1:8787/uploads/a.pdf', 'https://files.example', false],
+    // The whole origin counts, not the host name alone.
+    ['http://127.0.0.1:9999/uploads/follow/a.pdf', '', false],
+    ['https://127.0.0.1:8787/uploads/follow/a.pdf', '', false],
+    ['http://files.example/a.pdf', 'https://files.example', false],
+    ['https://files.example:8443/a.pdf', 'https://files.example', false],
+    ['https://files.example:443/a.pdf', 'https://files.example', true],
   ])('%s opens with file host %j: %s', (url, host, ok) => {
     expect(openableFileUrl(url, host, 'http://127.0.0.1:8787/') !== null).toBe(ok)
   })

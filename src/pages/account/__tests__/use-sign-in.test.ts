@@ -81,3 +81,17 @@ describe('sending the code', () => {
     expect(mocks.toast).not.toHaveBeenCalled()
   })
 })
+
+describe('two taps on 获取验证码 in one task', () => {
+  it('send one code while the first call is under way', async () => {
+    let answer!: (value: unknown) => void
+    mocks.getSendSms.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const s = filled()
+    const first = s.sendCode()
+    const second = s.sendCode()
+    answer({ code: 0, data: true, msg: '' })
+    await Promise.all([first, second])
+    expect(mocks.getSendSms).toHaveBeenCalledTimes(1)
+    s.countdown.stop()
+  })
+})
