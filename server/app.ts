@@ -1,5 +1,5 @@
 // The demo service: the app's HTTP API from fixture data, on loopback, with the built app's files.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -30,6 +30,30 @@ export interface DemoServer {
   app: FastifyInstance
   ctx: DemoContext
   recorder: Recorder
+  /** Every route as registered, with whether it needs a signed-in member. */
+  routes: RouteEntry[]
+}
+
+export interface RouteEntry {
+  method: string
+  url: string
+  member: boolean
+}
+
+const API = /^\/(admin-api|app-api)\//
+
+/** A route of the service's API that answers only a signed-in member. */
+const isMemberRoute = (url: string | undefined, config: { public?: boolean } | undefined) =>
+  !!url && API.test(url) && !config?.public
+
+/** The path without its query, decoded; a malformed escape leaves it as sent. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0]!
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
@@ -37,7 +61,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const temporary = options.dataDir ? null : mkdtempSync(join(tmpdir(), 'tesselo-data-'))
   const ctx = new DemoContext(!!options.test, say, new DataFolder(options.dataDir ?? temporary!))
   const recorder = new Recorder()
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const notFound = (req: FastifyRequest, reply: FastifyReply) =>
+    API.test(decodedPath(req.url))
+      ? reply.code(404).send({ code: 404, msg: '', data: null })
+      : reply.code(404).send('Not found')
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    // An address the router cannot decode names no route of ours: not found, as any other.
+    frameworkErrors: (error, req, reply) => {
+      const answer = reply as unknown as FastifyReply
+      if (error.code === 'FST_ERR_BAD_URL') return notFound(req, answer)
+      return answer.code(400).send(fail(400, '请求错误'))
+    },
+  })
+  const routes: RouteEntry[] = []
+  app.addHook('onRoute', (route) => {
+    const url = route.url ?? route.path
+    const member = isMemberRoute(url, route.config as { public?: boolean } | undefined)
+    for (const method of [route.method].flat()) routes.push({ method, url, member })
+  })
   if (temporary) app.addHook('onClose', async () => rmSync(temporary, { recursive: true, force: true }))
 
   // A stop ends at once the connections with no call under way: browsers open connections ahead of need,
@@ -109,18 +152,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     }
     const token = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')
     req.member = token ? memberForToken(members(), token, ctx.clock.now()) : null
-    const isApi = /^\/(admin-api|app-api)\//.test(path)
-    if (isApi && !req.routeOptions.config?.public && !req.member) return reply.send(unauthorized())
+    // Decided on the route the router matched, not on the address as spelled: an escaped letter in
+    // the address reaches the same route and must meet the same check.
+    if (isMemberRoute(req.routeOptions.url, req.routeOptions.config) && !req.member)
+      return reply.send(unauthorized())
   })
 
   for (const register of routeModules) register(app, ctx)
   if (ctx.test) registerDemoControl(app, ctx, recorder)
 
-  app.setNotFoundHandler((req, reply) => {
-    if (/^\/(admin-api|app-api)\//.test(req.url))
-      return reply.code(404).send({ code: 404, msg: '', data: null })
-    return reply.code(404).send('Not found')
-  })
+  app.setNotFoundHandler(notFound)
 
   if (options.distDir) {
     const root = resolve(options.distDir)
@@ -141,5 +182,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       },
     })
   }
-  return { app, ctx, recorder }
+  return { app, ctx, recorder, routes }
 }
