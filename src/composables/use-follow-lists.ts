@@ -7,6 +7,7 @@ import { push, toast, usePage } from '@/runtime'
 import { isOk, okData } from '@/records/envelope'
 import { FOLLOW_STAGE_DICT, queryId, remindState, stageLabel } from '@/records/follow'
 import { pageUrl } from '@/records/page-urls'
+import { recordId } from '@/records/ids'
 import type { DictItem, FollowUpRecord, ProjectListQuery, WatchedProject } from '@/records/types'
 import followApi from '@/vessa/api/follow'
 import sjApi from '@/vessa/api/sj'
@@ -204,8 +205,8 @@ export function useFollowLists() {
       entry.Checkbox = !entry.Checkbox
       return
     }
-    const id = queryId(item.fmprojectId)
-    if (!id) return
+    const id = recordId(item.fmprojectId)
+    if (id === null) return
     watchStale = true
     void openRecorded(id)
   }

@@ -25,7 +25,8 @@ import {
   storedRemindText,
   type DayEntry,
 } from '@/records/remind'
-import type { DictItem, FollowUpAttachment, FollowUpRecord } from '@/records/types'
+import type { DictItem, FollowUpAttachment, FollowUpRecord, Id } from '@/records/types'
+import { recordId } from '@/records/ids'
 import { useUserStore } from '@/stores/user'
 import followApi from '@/vessa/api/follow'
 import sjApi from '@/vessa/api/sj'
@@ -51,7 +52,7 @@ export function useProjectFollow() {
   // Read once when the page is created, as the upload header takes it.
   const token = useUserStore().currentToken()
 
-  const project = ref<{ id: string; projectName: string; isGood: string } | null>(null)
+  const project = ref<{ id: Id; projectName: string; isGood: string } | null>(null)
   const stages = shallowRef<DictItem[]>([])
   const stage = reactive({ value: 0 as number | string, label: '' })
   const followLog = ref('')
@@ -70,6 +71,8 @@ export function useProjectFollow() {
   const texts = computed(() => (touchedFiles.value ? attachmentTexts(attachments.value) : storedTexts.value))
   const projectId = ref('')
   const followId = ref('')
+  // The loaded record's id as the service gave it; the query's text until the record has arrived.
+  let savedId: Id | null = null
   const mode = computed(() => (followId.value ? '修改' : '新增'))
   const saving = ref(false)
   const successShown = ref(false)
@@ -231,7 +234,7 @@ export function useProjectFollow() {
     if (!checked() || saving.value) return
     saving.value = true
     const res = followId.value
-      ? await followApi.updateFollow({ id: followId.value, ...body('1') })
+      ? await followApi.updateFollow({ id: savedId ?? followId.value, ...body('1') })
       : await followApi.createFollow(body('1'))
     saving.value = false
     if (isOk(res)) successShown.value = true
@@ -270,7 +273,7 @@ export function useProjectFollow() {
     const lead = okData(await sjApi.getDetail(projectId.value))
     if (!lead) return
     project.value = {
-      id: String(lead.id),
+      id: recordId(lead.id) ?? projectId.value,
       projectName: String(lead.projectName ?? ''),
       isGood: String(lead.isGood ?? ''),
     }
@@ -279,7 +282,9 @@ export function useProjectFollow() {
     stages.value = Array.isArray(list) ? list : []
     if (!followId.value) return
     const record = okData(await followApi.getFollow(followId.value))
-    if (record) fill(record)
+    if (!record) return
+    savedId = recordId(record.id)
+    fill(record)
   })
 
   return {

@@ -9,6 +9,7 @@ import { LAND_DISTRICT_HANDOVER } from '@/records/land'
 import { formatDate } from '@/records/format'
 import { END_PLACEHOLDER, START_PLACEHOLDER } from '@/records/filter-options'
 import { okData } from '@/records/envelope'
+import { recordId } from '@/records/ids'
 import type { LandListQuery, LandRecord, RegionEntry, RegionSelection } from '@/records/types'
 import landApi from '@/vessa/api/land'
 import { usePagedList } from '@/composables/use-paged-list'
@@ -272,7 +273,8 @@ export function useLandList() {
   const allowance = useBrowseAllowance('土地交易')
   const vip5 = useVip5Greeting()
   function openLand({ item }: { item: Record<string, unknown> }) {
-    void allowance.open(String(item.id))
+    const id = recordId(item.id)
+    if (id !== null) void allowance.open(id)
   }
 
   page.onLoad((q) => {

@@ -125,7 +125,7 @@ export function useDetail() {
   }
 
   async function watch(lead: ProjectLead) {
-    const id = String(lead.id)
+    const id = lead.id
     void sjApi.getNumChange(id, 2)
     const res = await sjApi.getGuanzhu({ fmprojectId: id })
     // A failed call was reported by the request layer; the lead stays unwatched.

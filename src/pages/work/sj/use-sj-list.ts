@@ -4,6 +4,7 @@ import { computed, onMounted, ref } from 'vue'
 import { push, usePage } from '@/runtime'
 import { moneyLine } from '@/records/format'
 import { okData } from '@/records/envelope'
+import { recordId } from '@/records/ids'
 import type { ProjectLead, ProjectListQuery } from '@/records/types'
 import sjApi from '@/vessa/api/sj'
 import { usePagedList } from '@/composables/use-paged-list'
@@ -78,7 +79,8 @@ export function useSjList() {
   const vip5 = useVip5Greeting()
 
   function openLead({ item }: { item: Record<string, unknown> }) {
-    void allowance.open(String(item.id), { afterRead: () => markLeadRead(item) })
+    const id = recordId(item.id)
+    if (id !== null) void allowance.open(id, { afterRead: () => markLeadRead(item) })
   }
 
   function toWatchList() {
