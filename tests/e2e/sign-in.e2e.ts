@@ -22,6 +22,28 @@ describe('sign-in', () => {
     await page.screenshot({ path: 'test-results/sign-in-landed.png' })
   })
 
+  it.each([
+    ['13800000002', 'who acknowledged it long ago', 0],
+    ['13800000003', 'who has not acknowledged it yet', 1],
+  ])('after sign-in the welcome shows as the record of %s (%s) says', async (mobile, _, shown) => {
+    // The flag of whoever used the phone before says the opposite.
+    const { page, top } = await e2e.open({ hash: SMS_PAGE, storage: { login: shown === 0 ? false : true } })
+    await top().locator('.mobile input').fill(mobile)
+    await top().locator('.send').click()
+    await expect.poll(() => e2e.demo.smsCode(mobile)).toMatch(/^\d{6}$/)
+    await top()
+      .locator('.code input')
+      .fill((await e2e.demo.smsCode(mobile))!)
+    await top().locator('.agree-box').click()
+    await top().locator('.submit').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
+    await expect
+      .poll(() => e2e.demo.requests('level-module/module-level-list').then((r) => r.length))
+      .toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.home-welcome:visible').count()).toBe(shown)
+    expect(await readStorage(page, 'login')).toBe(shown === 0)
+  })
+
   it('counts the resend wait down in one-second steps', async () => {
     const { page, top } = await e2e.open({ hash: SMS_PAGE, fakeClock: '2026-12-26T09:00:00+08:00' })
     await top().locator('.mobile input').fill('13912340000')

@@ -5,6 +5,7 @@ import { push, relaunch, settings, toast } from '@/runtime'
 import { useUserStore } from '@/stores/user'
 import { HOME_URL } from '@/records/page-urls'
 import homeApi from '@/vessa/api/home'
+import userApi from '@/vessa/api/user'
 import { useCountdown } from '@/composables/use-countdown'
 
 const MOBILE = /^1\d{10}$/
@@ -68,6 +69,10 @@ export function useSignIn() {
     const answer = okData(res) as LoginAnswer | null
     // The request layer keeps the token of a sign-in answer; without one it has shown the message.
     if (!answer?.accessToken || !user.currentToken()) return
+    // The welcome flag follows the new member's own record, as at start-up: the flag stored before
+    // belongs to whoever was signed in then (or to nobody).
+    const info = okData(await userApi.getUserInfo())
+    if (info) user.setMember(info)
     await relaunch(HOME_URL)
   }
 

@@ -4,10 +4,12 @@ import { createPinia, setActivePinia } from 'pinia'
 const mocks = vi.hoisted(() => ({
   getLogin: vi.fn(),
   getSendSms: vi.fn(),
+  getUserInfo: vi.fn(),
   relaunch: vi.fn(async () => true),
   toast: vi.fn(),
 }))
 vi.mock('@/vessa/api/home', () => ({ default: { getLogin: mocks.getLogin, getSendSms: mocks.getSendSms } }))
+vi.mock('@/vessa/api/user', () => ({ default: { getUserInfo: mocks.getUserInfo } }))
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
   relaunch: mocks.relaunch,
@@ -20,6 +22,7 @@ import { useSignIn } from '../use-sign-in'
 
 beforeEach(() => {
   vi.clearAllMocks()
+  mocks.getUserInfo.mockResolvedValue({ code: 0, data: { mobile: '13912345678', showOnece: 1 }, msg: '' })
   localStorage.clear()
   setActivePinia(createPinia())
 })
@@ -46,12 +49,47 @@ describe('sign-in by SMS code', () => {
   })
 
   it.each([
+    ['has acknowledged the welcome (showOnece 1)', 1, true],
+    ['has not (showOnece 0)', 0, false],
+    ['sends a text "0"', '0', true],
+  ])(
+    'stores the member record and its welcome flag before home when the member %s',
+    async (_, showOnece, flag) => {
+      // A flag left by the one signed in before must not decide for this member.
+      storage.set('login', !flag)
+      mocks.getLogin.mockImplementationOnce(async () => {
+        useUserStore().setToken('acc', 'ref')
+        return { code: 0, data: { accessToken: 'acc', refreshToken: 'ref' }, msg: '' }
+      })
+      mocks.getUserInfo.mockImplementationOnce(async () => {
+        expect(mocks.relaunch).not.toHaveBeenCalled()
+        return { code: 0, data: { mobile: '13912345678', showOnece }, msg: '' }
+      })
+      await filled().signInByCode()
+      expect(storage.get('login')).toBe(flag)
+      expect(useUserStore().member()).toMatchObject({ showOnece })
+      expect(mocks.relaunch).toHaveBeenCalledWith('/pages/work/home/home')
+    },
+  )
+
+  it('still opens home when the member record cannot be read', async () => {
+    mocks.getLogin.mockImplementationOnce(async () => {
+      useUserStore().setToken('acc', 'ref')
+      return { code: 0, data: { accessToken: 'acc', refreshToken: 'ref' }, msg: '' }
+    })
+    mocks.getUserInfo.mockResolvedValueOnce(false)
+    await filled().signInByCode()
+    expect(mocks.relaunch).toHaveBeenCalledWith('/pages/work/home/home')
+  })
+
+  it.each([
     ['a wrong code', { code: 1002014011, data: null, msg: '验证码不正确' }],
     ['no answer', false],
   ])('keeps nothing after %s', async (_, answer) => {
     mocks.getLogin.mockResolvedValueOnce(answer)
     await filled().signInByCode()
     expect(storage.get('token')).toBe('')
+    expect(mocks.getUserInfo).not.toHaveBeenCalled()
     expect(mocks.relaunch).not.toHaveBeenCalled()
   })
 })
