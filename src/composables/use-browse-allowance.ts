@@ -11,7 +11,8 @@
  *   besides the request layer's) | 'busy' (a chain of this caller is still running; the tap is ignored).
  *
  * useBrowseAllowance(module) — for the lead list and the land list, which show the allowance bar:
- *   allowance       Ref<number>: the module's allowance read on each refresh (0 = no bar)
+ *   allowance       Ref<number>: the module's allowance read on each refresh (0 = no bar; always 0
+ *                   for a member of the top level, whom the bar would offer the level held)
  *   alreadViewNum   Ref<number>: the count of the last answer
  *   refresh()       on every show: reads the allowance and asks `PermissionIs` only to refresh the count
  *   open(id, {afterRead})  the flow above, keeping the count
@@ -44,6 +45,13 @@ export interface OpenOptions {
 export function storedAllowance(module: AllowanceModule): number | undefined {
   const v = readLevelTotal()[module]
   return v === undefined || v === null || (v as unknown) === '' ? undefined : v
+}
+
+/** The top membership level: the allowance bar's offer ("开通VIP5") is this level. */
+const TOP_LEVEL = 5
+
+function holdsTopLevel(): boolean {
+  return Number(readUserInfo().level?.level) >= TOP_LEVEL
 }
 
 export function detailUrl(module: AllowanceModule, id: Id): string {
@@ -117,7 +125,7 @@ export function useBrowseAllowance(module: AllowanceModule) {
   const run = guarded()
 
   async function refresh(): Promise<void> {
-    allowance.value = Number(storedAllowance(module)) || 0
+    allowance.value = holdsTopLevel() ? 0 : Number(storedAllowance(module)) || 0
     const answer = await askPermission(module)
     if (answer) alreadViewNum.value = Number(answer.alreadViewNum) || 0
   }

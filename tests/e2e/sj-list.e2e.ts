@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { useE2E, type App } from './support/harness'
 import { isMarked, lastToast, menuCell, menuPane, requestBodies } from './support/list-page'
+import { memberCall } from './support/follow-api'
+import { foldLevelTotal } from '../../src/records/level-total'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -208,6 +210,36 @@ describe('lead list', () => {
     await app.page.locator('.van-calendar__day', { hasText: /^10$/ }).click()
     await app.page.locator('.van-calendar__confirm').click()
     await expect.poll(() => pane(app).locator('.date-start').innerText()).toContain('2018-12-10')
+  })
+
+  it.each([
+    ['lead list', LIST],
+    ['land list', 'pages/work/land/index'],
+  ])('shows a VIP5 member no allowance bar on the %s', async (_, hash) => {
+    // What start-up and the home page store for the member: the record and the module allowances.
+    const token = await e2e.demo.signIn('13800000002')
+    const info = await memberCall(e2e.demo, token, 'GET', '/app-api/member/user/get')
+    const modules = await memberCall<{ indexModuleLevelList: { name: string; browseNumDay: number }[] }>(
+      e2e.demo,
+      token,
+      'GET',
+      '/admin-api/tsl/level-module/module-level-list',
+    )
+    const levelTotal = foldLevelTotal(modules.data.indexModuleLevelList)
+    expect(levelTotal['商机信息']).toBeGreaterThan(0)
+    const app = await e2e.open({
+      hash,
+      storage: {
+        token,
+        areaData,
+        landType: readFileSync('server/fixtures/land-types.json', 'utf8'),
+        userInfo: JSON.stringify(info.data),
+        levelTotal,
+      },
+    })
+    await app.top().locator('.nf-card').first().waitFor()
+    await expect.poll(() => e2e.demo.requests('level-module/permission-is').then((r) => r.length)).toBe(1)
+    expect(await app.top().locator('.allowance-bar').count()).toBe(0)
   })
 
   it('dims the allowance bar with the rest of the page under an open menu', async () => {

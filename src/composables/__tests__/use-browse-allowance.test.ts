@@ -118,6 +118,22 @@ describe('the lists keep the count', () => {
     expect(api.push).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [1, 20],
+    [4, 20],
+    [5, 0],
+  ])('a member of level %i sees an allowance of %i (no bar at the top level)', async (level, shown) => {
+    // The demo's VIP5 allowance is a large number, which would still read as a limited one.
+    storage.set('levelTotal', { 商机信息: 20, 土地交易: 20 })
+    storage.set('userInfo', JSON.stringify({ level: { level, name: '' } }))
+    for (const module of ['商机信息', '土地交易'] as const) {
+      const a = useBrowseAllowance(module)
+      await a.refresh()
+      expect(a.allowance.value).toBe(shown)
+      expect(a.alreadViewNum.value).toBe(3)
+    }
+  })
+
   it('a refused tap still shows the refused answer’s count; a failed one keeps the count', async () => {
     const a = useBrowseAllowance('土地交易')
     api.PermissionIs.mockResolvedValueOnce(answer(false, 7))
