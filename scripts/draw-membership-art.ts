@@ -1,5 +1,6 @@
 // Draws the membership and invitation pictures (public/static/images/vip/..., invitation/..., the
-// default avatar). Run after changing a drawing:  npx tsx scripts/draw-membership-art.ts
+// default avatar). Run after changing a drawing:  npx tsx scripts/draw-membership-art.ts [part of a file name]
+// (with a name part, only the pictures whose file name holds it are drawn again).
 import { renderArts, type Art } from './render-art'
 
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
@@ -261,7 +262,7 @@ const site: Art[] = [
       `<text x="375" y="500" font-size="40" font-weight="800" fill="#3a2b14">VIP5 黑钻会员</text>` +
       `<text x="375" y="580" font-size="28" fill="#666">商机信息 · 土地交易 · 企业信息</text>` +
       `<text x="375" y="630" font-size="28" fill="#666">全国投资项目实时查询</text>` +
-      `<text x="375" y="710" font-size="26" fill="#f0452b">邀请码已复制，注册时粘贴即可</text>` +
+      `<text x="375" y="710" font-size="26" fill="#f0452b">注册时填写好友邀请码即可领取</text>` +
       `<text x="375" y="880" font-size="34" font-weight="700" fill="#c2410c">快半步，赢全局！</text></g>`,
   },
 ]
@@ -281,4 +282,5 @@ const arts: Art[] = [
   ...invitation,
 ]
 
-await renderArts(arts, 'public/static/images')
+const only = process.argv[2]
+await renderArts(only ? arts.filter((a) => a.file.includes(only)) : arts, 'public/static/images')

@@ -68,13 +68,58 @@ describe('share landing page', () => {
     expect(await page.getByText('打开TesseloAPP查看更多').isVisible()).toBe(true)
   })
 
-  it('shows only the bar for an id without a share record', async () => {
-    const page = await landing('/share.html?id=nothing-here')
-    await expect.poll(() => e2e.demo.requests('data-share/get').then((r) => r.length)).toBe(1)
-    await page.waitForLoadState('networkidle')
+  it.each([
+    ['an id without a share record', '/share.html?id=nothing-here', 1, '分享的内容不存在或已失效'],
+    ['no id', '/share.html', 0, '分享的内容不存在或已失效'],
+    ['an empty id', '/share.html?id=', 0, '分享的内容不存在或已失效'],
+  ])('for %s says so, with the download link and the bar', async (_, path, lookups, text) => {
+    const page = await landing(path)
+    await expect.poll(() => page.locator('#missing-text').textContent()).toBe(text)
+    expect(await e2e.demo.requests('data-share/get')).toHaveLength(lookups)
     expect(await page.locator('#picture img').count()).toBe(0)
+    const link = page.getByRole('link', { name: '下载TesseloAPP' })
+    expect(await link.isVisible()).toBe(true)
+    expect(await link.getAttribute('href')).toBe(e2e.demo.url + '/tsl.apk')
     expect(await page.getByRole('button', { name: '立即查看' }).isVisible()).toBe(true)
   })
+
+  it.each([
+    ['an HTTP error', { status: 502, body: 'Bad Gateway' }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ])('after %s says the share cannot be opened now', async (_, answer) => {
+    const { context } = await e2e.open({ hash: 'pages/work/user/comparison' })
+    const page = await context.newPage()
+    await page.route('**/admin-api/tsl/data-share/get**', (route) => route.fulfill(answer))
+    await page.goto(e2e.demo.url + '/share.html?id=x')
+    await expect
+      .poll(() => page.locator('#missing-text').textContent())
+      .toBe('分享的内容暂时无法打开，请稍后再试')
+    expect(await page.getByRole('link', { name: '下载TesseloAPP' }).isVisible()).toBe(true)
+  })
+
+  it('shows no message beside a picture that was found', async () => {
+    const { id } = await shareRecord()
+    const page = await landing('/share.html?id=' + encodeURIComponent(id))
+    await page.locator('#picture img').waitFor()
+    expect(await page.locator('#missing').isVisible()).toBe(false)
+  })
+
+  it.each(['/share.html?id=x', '/invite/invition.html?inviteCode=TSL8K2Q1'])(
+    '%s asks only for files the site has',
+    async (path) => {
+      const { context } = await e2e.open({ hash: 'pages/work/user/comparison' })
+      const page = await context.newPage()
+      const failed: string[] = []
+      page.on('response', (r) => {
+        if (r.status() >= 400 && !r.url().includes('data-share/get')) failed.push(r.url())
+      })
+      await page.goto(e2e.demo.url + path)
+      await page.waitForLoadState('networkidle')
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+      expect((await fetch(e2e.demo.url + icon)).status).toBe(200)
+      expect(failed).toEqual([])
+    },
+  )
 
   it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '//evil.example/x.png'])(
     'shows no picture for the address %s',
@@ -123,6 +168,37 @@ describe('invitation landing page', () => {
     expect(lines.slice(0, 2)).toEqual(['版本信息：TesseloV1.0', '技术支持：Morvick'])
     await expect.poll(() => page.locator('#record-no').textContent()).toBe('鲁ICP备2026000000号-1')
     expect(await page.locator('.landing-invite__picture').getAttribute('src')).toBe('/invite/xaizai_img.png')
+    await expect.poll(() => page.locator('#code-state').textContent()).toBe('邀请码已复制，注册时粘贴即可')
+  })
+
+  it.each([
+    ['without a code', '/invite/invition.html'],
+    ['with an empty code', '/invite/invition.html?inviteCode='],
+  ])('%s says nothing about a copied code and copies nothing', async (_, path) => {
+    const { context } = await e2e.open({ hash: 'pages/work/user/comparison' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.demo.url })
+    const page = await context.newPage()
+    await page.goto(e2e.demo.url + path)
+    await expect.poll(() => page.locator('#record-no').textContent()).toBe('鲁ICP备2026000000号-1')
+    expect(await page.locator('#code-state').isVisible()).toBe(false)
+    expect(await page.getByText('已复制').count()).toBe(0)
+    expect((await log(page)).filter((l) => l.kind === 'clipboard')).toEqual([])
+  })
+
+  it('shows the code to type when the browser refuses the copy', async () => {
+    const { context } = await e2e.open({ hash: 'pages/work/user/comparison' })
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      })
+      document.execCommand = () => false
+    })
+    await page.goto(e2e.demo.url + '/invite/invition.html?inviteCode=TSL8K2Q1')
+    await expect
+      .poll(() => page.locator('#code-state').textContent())
+      .toBe('邀请码：TSL8K2Q1，注册时填写即可')
   })
 
   it('each tap on "立即下载" has its own fallback, and going hidden cancels it', async () => {
