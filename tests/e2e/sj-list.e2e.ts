@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { useE2E, type App } from './support/harness'
 import { isMarked, lastToast, menuCell, menuPane, requestBodies } from './support/list-page'
 import { memberCall } from './support/follow-api'
-import { foldLevelTotal } from '../../src/records/level-total'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -225,7 +224,9 @@ describe('lead list', () => {
       'GET',
       '/admin-api/tsl/level-module/module-level-list',
     )
-    const levelTotal = foldLevelTotal(modules.data.indexModuleLevelList)
+    const levelTotal = Object.fromEntries(
+      modules.data.indexModuleLevelList.map((m) => [m.name, m.browseNumDay]),
+    )
     expect(levelTotal['商机信息']).toBeGreaterThan(0)
     const app = await e2e.open({
       hash,
