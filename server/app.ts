@@ -9,7 +9,7 @@ import { DemoContext } from './context'
 import { DataFolder } from './data-folder'
 import { fail, unauthorized } from './envelope'
 import { Recorder, registerDemoControl } from './demo-control'
-import { memberForToken, registerMember } from './routes/member'
+import { memberForToken, registerMember, tokenOf } from './routes/member'
 import { routeModules } from './routes'
 
 export interface ServerOptions {
@@ -150,7 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         return reply.code(fault.status).send({ code: fault.status, msg: fault.msg ?? '' })
       if (fault.code !== undefined) return reply.send(fail(fault.code, fault.msg ?? ''))
     }
-    const token = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')
+    const token = tokenOf(req)
     req.member = token ? memberForToken(members(), token, ctx.clock.now()) : null
     // Decided on the route the router matched, not on the address as spelled: an escaped letter in
     // the address reaches the same route and must meet the same check.

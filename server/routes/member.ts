@@ -1,6 +1,7 @@
 // Member sign-in, SMS codes and the member record (app-api/member/...).
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fixture } from '../fixtures'
 import { fail, ok } from '../envelope'
 import { formatDate } from '../clock'
@@ -18,6 +19,15 @@ export const NEW_MEMBER_MS = 7 * 24 * 3600 * 1000
 /** What a member gets for entering a friend's invite code: 30 days of VIP5. */
 const INVITE_GIFT_MS = 30 * 24 * 3600 * 1000
 const PASSWORD = /^[\x21-\x7e]{6,16}$/
+const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
+/** Wrong entries after which a code is dead, and a number's wrong codes per hour (all scenes). */
+export const CODE_WRONG_LIMIT = 5
+export const NUMBER_WRONG_LIMIT_PER_HOUR = 10
+/** Wrong passwords of a number before sign-in backs off: 1 minute, doubling with each further one. */
+export const PASSWORD_FREE_FAILS = 5
+const PASSWORD_BACKOFF_MS = MINUTE
+const PASSWORD_BACKOFF_MAX_MS = HOUR
 
 /** The member's own profile fields with their longest length; everything else is the service's. */
 const EDITABLE: Record<string, number> = {
@@ -34,6 +44,15 @@ interface SmsCode {
   code: string
   sentAt: number
   used: boolean
+  /** Wrong entries against this code. */
+  wrong: number
+}
+
+interface PasswordFails {
+  count: number
+  lastAt: number
+  /** No password is checked before this time. */
+  until: number
 }
 
 interface Session {
@@ -50,17 +69,32 @@ export interface MemberState {
 
 const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex')
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+/** The login token a request carries, "" without one. */
+export const tokenOf = (req: FastifyRequest): string =>
+  String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')
+
+// On the thread pool: a hash takes tens of milliseconds, which would stall every other call.
+const derive = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
+
+export async function hashPassword(
+  password: string,
+  salt = randomBytes(16).toString('hex'),
+): Promise<string> {
+  return `${salt}:${(await derive(password, salt, 32)).toString('hex')}`
 }
 
-function passwordMatches(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':')
-  if (!salt || !hash) return false
-  const given = scryptSync(password, salt, 32)
-  const want = Buffer.from(hash, 'hex')
-  return want.length === given.length && timingSafeEqual(given, want)
+// Checked in place of a missing password, so that a number without one answers in the same time.
+const NO_PASSWORD = `${randomBytes(16).toString('hex')}:${'0'.repeat(64)}`
+
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [salt, hash] = (stored || NO_PASSWORD).split(':')
+  const given = await derive(password, salt || NO_PASSWORD.split(':')[0]!, 32)
+  const want = Buffer.from(hash ?? '', 'hex')
+  return !!stored && want.length === given.length && timingSafeEqual(given, want)
 }
+
+/** "N分钟" until a time, at least one minute. */
+const minutesUntil = (at: number, now: number) => `${Math.max(1, Math.ceil((at - now) / MINUTE))}分钟`
 
 /** Titles of the five membership levels; 1 is free, 5 the top level (VIP5). */
 export const LEVEL_NAMES: Record<number, string> = {
@@ -106,7 +140,28 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
     { persist: true },
   )
   // Codes live five minutes: a restart may forget them.
-  const codes = ctx.store<{ codes: SmsCode[] }>('sms-codes', () => ({ codes: [] }))
+  // Wrong codes by number (times of the last hour) and wrong passwords by number: as short-lived.
+  const codes = ctx.store<{ codes: SmsCode[]; misses: Record<string, number[]> }>('sms-codes', () => ({
+    codes: [],
+    misses: {},
+  }))
+  const passwordFails = ctx.store<Record<string, PasswordFails>>('password-fails', () => ({}))
+
+  /** The number's wrong codes of the last hour. */
+  function missesOf(mobile: string, now: number): number[] {
+    const all = codes().misses
+    const recent = (Object.hasOwn(all, mobile) ? all[mobile]! : []).filter((t) => now - t < HOUR)
+    if (recent.length) all[mobile] = recent
+    else delete all[mobile]
+    return recent
+  }
+
+  /** The refusal while a number has had its wrong codes for the hour, else null. */
+  function numberLocked(mobile: string, now: number): string | null {
+    const misses = missesOf(mobile, now)
+    if (misses.length < NUMBER_WRONG_LIMIT_PER_HOUR) return null
+    return `验证码错误次数过多，请${minutesUntil(misses[0]! + HOUR, now)}后再试`
+  }
 
   function issueToken(member: Member) {
     const accessToken = randomBytes(24).toString('hex')
@@ -165,6 +220,9 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
           return fail(1002014005, '该手机号已被绑定')
       }
       const now = ctx.clock.now()
+      // A code the number could not use is not sent.
+      const locked = numberLocked(mobile, now)
+      if (locked) return fail(1002014012, locked)
       const mine = codes().codes.filter((c) => c.mobile === mobile)
       const last = mine.filter((c) => c.scene === scene).pop()
       if (last && now - last.sentAt < RESEND_GAP_MS) return fail(1002014001, '短信发送过于频繁，请稍后再试')
@@ -173,22 +231,47 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
         return fail(1002014002, '今日短信发送次数已达上限，请明天再试')
       }
       const code = String(randomInt(0, 1000000)).padStart(6, '0')
-      codes().codes.push({ mobile, scene, code, sentAt: now, used: false })
+      codes().codes.push({ mobile, scene, code, sentAt: now, used: false, wrong: 0 })
       ctx.say(`短信验证码 ${mobile}（场景 ${scene}）：${code}，5 分钟内有效`)
       return ok(true)
     },
   )
 
-  /** Checks and spends a code; answers an error text, or null when it is good. */
-  function spendCode(mobile: string, code: string, scene: number): string | null {
+  /**
+   * Checks and spends a code; answers the refusal, or null when it is good. A code dies after its
+   * wrong entries, and a number is refused for the rest of the hour after its wrong codes of the hour,
+   * so that guessing gets nowhere.
+   */
+  function spendCode(mobile: string, code: string, scene: number): { code: number; msg: string } | null {
     const now = ctx.clock.now()
+    const locked = numberLocked(mobile, now)
+    if (locked) return { code: 1002014012, msg: locked }
     const mine = codes().codes.filter((c) => c.mobile === mobile && c.scene === scene)
     const last = mine[mine.length - 1]
-    if (!last || !code || last.code !== code) return '验证码不正确'
-    if (last.used) return '验证码已使用'
-    if (now - last.sentAt > CODE_TTL_MS) return '验证码已过期'
+    if (last && last.wrong >= CODE_WRONG_LIMIT)
+      return { code: 1002014012, msg: '验证码错误次数过多，请重新获取验证码' }
+    if (!last || !code || last.code !== code) {
+      missesOf(mobile, now)
+      ;(codes().misses[mobile] ??= []).push(now)
+      if (last && !last.used) last.wrong++
+      const nowLocked = numberLocked(mobile, now)
+      if (nowLocked) return { code: 1002014012, msg: nowLocked }
+      if (last && last.wrong >= CODE_WRONG_LIMIT)
+        return { code: 1002014012, msg: '验证码错误次数过多，请重新获取验证码' }
+      return { code: 1002014011, msg: '验证码不正确' }
+    }
+    if (last.used) return { code: 1002014011, msg: '验证码已使用' }
+    if (now - last.sentAt > CODE_TTL_MS) return { code: 1002014011, msg: '验证码已过期' }
     last.used = true
     return null
+  }
+
+  /** Ends every session of a member but the one with the given token. */
+  function endOtherSessions(memberId: number, keep: string): void {
+    const sessions = state().sessions
+    const kept = tokenKey(keep)
+    for (const [key, session] of Object.entries(sessions))
+      if (session.memberId === memberId && key !== kept) delete sessions[key]
   }
 
   app.post<{ Body: { mobile?: string; code?: string } }>(
@@ -199,7 +282,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
       const code = String(req.body?.code ?? '')
       if (!MOBILE.test(mobile)) return fail(1002014000, '请输入正确的手机号')
       const err = spendCode(mobile, code, 1)
-      if (err) return fail(1002014011, err)
+      if (err) return fail(err.code, err.msg)
       return ok(issueToken(findOrCreate(mobile)))
     },
   )
@@ -210,17 +293,30 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
     async (req) => {
       const mobile = String(req.body?.mobile ?? '')
       const password = String(req.body?.password ?? '')
+      const now = ctx.clock.now()
+      const fails = passwordFails()
+      // Counted per number whether or not it is a member's, so the back-off tells nothing either.
+      let f = Object.hasOwn(fails, mobile) ? fails[mobile]! : undefined
+      if (f && now < f.until)
+        return fail(1002000001, `密码错误次数过多，请${minutesUntil(f.until, now)}后再试`)
+      if (!f || now - f.lastAt > HOUR) f = fails[mobile] = { count: 0, lastAt: now, until: 0 }
+      // Counted before the check, so that calls sent at once cannot all slip in before the back-off.
+      f.count++
+      f.lastAt = now
+      if (f.count >= PASSWORD_FREE_FAILS)
+        f.until =
+          now + Math.min(PASSWORD_BACKOFF_MAX_MS, PASSWORD_BACKOFF_MS * 2 ** (f.count - PASSWORD_FREE_FAILS))
+      // Every number runs one hash, with or without a password of its own.
       const m = state().members.find((x) => x.mobile === mobile)
-      if (!m || !m.passwordHash || !passwordMatches(password, m.passwordHash)) {
-        return fail(1002000000, '登录失败，账号密码不正确')
-      }
+      const matches = await passwordMatches(password, m?.passwordHash ?? '')
+      if (!m || !matches || !state().members.includes(m)) return fail(1002000000, '登录失败，账号密码不正确')
+      delete fails[mobile]
       return ok(issueToken(m))
     },
   )
 
   app.post('/app-api/member/auth/logout', async (req) => {
-    const token = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '')
-    delete state().sessions[tokenKey(token)]
+    delete state().sessions[tokenKey(tokenOf(req))]
     return ok(true)
   })
 
@@ -281,8 +377,10 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
       const password = typeof req.body?.password === 'string' ? req.body.password : ''
       if (!PASSWORD.test(password)) return fail(1004003, '密码为6-16位字母、数字或符号，不能含空格')
       const err = spendCode(m.mobile, String(req.body?.code ?? ''), 3)
-      if (err) return fail(1002014011, err)
-      m.passwordHash = hashPassword(password)
+      if (err) return fail(err.code, err.msg)
+      m.passwordHash = await hashPassword(password)
+      // Whoever knew the old password is signed out; the phone that changed it stays signed in.
+      endOtherSessions(m.id, tokenOf(req))
       return ok(true)
     },
   )
@@ -295,8 +393,10 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
       if (!MOBILE.test(mobile)) return fail(1002014000, '请输入正确的手机号')
       if (state().members.some((x) => x.mobile === mobile)) return fail(1002014005, '该手机号已被绑定')
       const err = spendCode(mobile, String(req.body?.code ?? ''), 2)
-      if (err) return fail(1002014011, err)
+      if (err) return fail(err.code, err.msg)
       m.mobile = mobile
+      // The mobile is the account's key: other sessions end, the phone that changed it stays signed in.
+      endOtherSessions(m.id, tokenOf(req))
       return ok(true)
     },
   )

@@ -3,6 +3,12 @@ import { readStorage, useE2E } from './support/harness'
 
 const e2e = useE2E()
 const SMS_PAGE = 'pages/account/login-withoutpwd?type=smsCode'
+const post = (path: string, body: unknown) =>
+  fetch(e2e.demo.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
 describe('sign-in', () => {
   it('signs a new member in by SMS code read from the console and lands on the home page', async () => {
@@ -88,6 +94,47 @@ describe('sign-in', () => {
       await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('账号密码不正确')
       expect(await readStorage(page, 'token')).toBeUndefined()
     }
+  })
+
+  // Refusals of a guessed number come as the service's plain words, as any other refusal.
+  it.each([
+    [
+      'the password page, after five wrong passwords',
+      async () => {
+        for (let i = 0; i < 5; i++)
+          await post('/app-api/member/auth/login', { mobile: '13800000001', password: 'x1' })
+      },
+      '13800000001',
+      '密码错误次数过多，请1分钟后再试',
+    ],
+    [
+      'the code page, after five wrong codes',
+      async () => {
+        await post('/app-api/member/auth/send-sms-code', { mobile: '13912348888', scene: 1 })
+        const real = (await e2e.demo.smsCode('13912348888'))!
+        const wrong = real === '000000' ? '111111' : '000000'
+        for (let i = 0; i < 5; i++)
+          await post('/app-api/member/auth/sms-login', { mobile: '13912348888', code: wrong })
+      },
+      '13912348888',
+      '验证码错误次数过多，请重新获取验证码',
+    ],
+  ])('%s shows why the sign-in is refused', async (name, guess, mobile, text) => {
+    await guess()
+    const { page, top } = await e2e.open({ hash: SMS_PAGE })
+    if (name.includes('password')) {
+      await top().locator('.to-password').click()
+      await page.locator('[data-page="pages/account/login-withpwd"]').waitFor()
+      await top().locator('.password input').fill('tesselo2026')
+    } else
+      await top()
+        .locator('.code input')
+        .fill((await e2e.demo.smsCode(mobile))!)
+    await top().locator('.mobile input').fill(mobile)
+    await top().locator('.agree-box').click()
+    await top().locator('.submit').click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain(text)
+    expect(await readStorage(page, 'token')).toBeUndefined()
   })
 
   it('asks for the agreement before signing in', async () => {
