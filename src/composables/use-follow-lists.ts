@@ -159,6 +159,8 @@ export function useFollowLists() {
     title: () => '商机项目',
     summary: () => shared.value.map((e) => String(e.projectName ?? '')).join('、'),
     typevalue: 'list',
+    // A saved list picture leaves no link behind, so no record counts it.
+    recordSaves: false,
   })
   function shareTicked() {
     // The picture shows plain cards: no tick boxes, no overlay.

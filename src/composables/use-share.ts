@@ -46,8 +46,10 @@ export interface ShareOptions {
   render?: (area: HTMLElement) => Promise<RenderedPicture>
   /** Keep the first uploaded picture for the page's life: later openings draw nothing (a card). */
   keepFirstPicture?: boolean
-  /** Saves create share records (default); a page sharing a card of its own creates none. */
+  /** Saves, copies and cards create share records (default); a page sharing a card of its own creates none. */
   recordShares?: boolean
+  /** A save creates a share record too (default); a list share's save creates none. */
+  recordSaves?: boolean
   /** A picture share chosen while the picture is being made waits for it instead of refusing. */
   waitForPicture?: boolean
   /** The loading message while drawing, and the message of a failed drawing (then shown alone). */
@@ -158,7 +160,14 @@ export function useShare(options: ShareOptions) {
     toast(options.renderFailedText ?? RENDER_FAILED + text)
   }
 
-  /** The picture every action sends; without one the member is told why and nothing goes out. */
+  /** Save and copy: without an uploaded picture they only say it is being made, whatever went wrong. */
+  function pictureOrPending(): string | null {
+    if (shareImageUrl.value) return shareImageUrl.value
+    toast(PICTURE_PENDING)
+    return null
+  }
+
+  /** The picture the shares send; without one the member is told why and nothing goes out. */
   function pictureOrExplain(): string | null {
     if (shareImageUrl.value) return shareImageUrl.value
     toast(
@@ -210,10 +219,10 @@ export function useShare(options: ShareOptions) {
   }
 
   async function saveFile(): Promise<void> {
-    const imageUrl = pictureOrExplain()
+    const imageUrl = pictureOrPending()
     if (!imageUrl) return
     // The record counts the save; the picture is saved whether or not it was kept.
-    await createRecord(imageUrl, false)
+    if (options.recordSaves !== false) await createRecord(imageUrl, false)
     try {
       const file = await http.download({ url: imageUrl })
       if (file.statusCode < 200 || file.statusCode >= 300) throw new Error(`status ${file.statusCode}`)
@@ -225,7 +234,7 @@ export function useShare(options: ShareOptions) {
   }
 
   async function copyLink(): Promise<void> {
-    const imageUrl = pictureOrExplain()
+    const imageUrl = pictureOrPending()
     if (!imageUrl) return
     const shareId = await createRecord(imageUrl)
     if (shareId === null) return

@@ -67,6 +67,13 @@ async function openLists(
 }
 
 const watchCards = (page: import('playwright-core').Page) => page.locator('.fl-pane--watch .nf-card')
+/** Title, cancel and confirm button of a dialog of the page. */
+const dialogTexts = (page: import('playwright-core').Page, which: 'cancel' | 'unwatch') =>
+  Promise.all(
+    ['.van-dialog__header', '.van-dialog__cancel', '.van-dialog__confirm'].map((s) =>
+      page.locator(`.fl-dialog--${which} ${s}`).innerText(),
+    ),
+  )
 
 describe('follow-up lists', () => {
   it.each([
@@ -81,6 +88,11 @@ describe('follow-up lists', () => {
     expect(await page.locator('.fl-tab.is-active').textContent()).toContain('我的跟进')
     const follow = page.locator('.fl-pane--follow')
     await expect.poll(() => follow.locator('.fl-stage').allTextContents()).toContain('需求沟通')
+    // The follow-up pane is 20 px shorter than the watch pane.
+    const [watchBox, followBox] = await Promise.all(
+      ['.fl-pane--watch', '.fl-pane--follow'].map((s) => page.locator(s).boundingBox()),
+    )
+    expect(watchBox!.height - followBox!.height).toBeCloseTo(20, 0)
     await page.screenshot({ path: `test-results/follow-lists-${tabBar ? 'tab' : 'twin'}.png` })
   })
 
@@ -105,6 +117,12 @@ describe('follow-up lists', () => {
     })
     expect(await e2e.demo.bodies('fmproject-follow/my-follow')).toHaveLength(1)
     await expect.poll(() => watchCards(page).count()).toBe(1)
+
+    // A tab change empties the search box; the newly shown list asks without the text.
+    await page.locator('.fl-tab', { hasText: '我的跟进' }).click()
+    await expect.poll(() => page.locator('.fl-search__input').inputValue()).toBe('')
+    await expect.poll(async () => (await e2e.demo.bodies('fmproject-follow/my-follow')).length).toBe(2)
+    expect((await e2e.demo.bodies('fmproject-follow/my-follow'))[1]).toEqual(PAGE_ONE)
   })
 
   it('opens the overlay after a press of 1500 ms, not of 1000 ms, then pins and unwatches', async () => {
@@ -148,6 +166,7 @@ describe('follow-up lists', () => {
     expect(await e2e.demo.requests('project-read/create')).toHaveLength(0)
     await page.locator('.fl-bar-btn--ghost').click()
     await page.getByText('取关后商机动态将不再提醒。').waitFor()
+    expect(await dialogTexts(page, 'unwatch')).toEqual(['取消关注', '我再想想', '取消关注'])
     await page.locator('.fl-dialog--unwatch .van-dialog__confirm').click()
     await expect.poll(async () => (await e2e.demo.bodies('project-gz/delete-select')).length).toBe(1)
     // Pinned first: the third lead's record, then the newest, the second ... so ticks 0 and 2 are ids[2] and ids[0].
@@ -193,6 +212,33 @@ describe('follow-up lists: sharing and cancelling', () => {
     await expect
       .poll(async () => (await platformLog()).filter((c) => c.kind === 'share').map((c) => c.payload))
       .toEqual([{ provider: 'qq', type: 2, title: '商机项目', imageUrl: picture, href: picture }])
+
+    // Saving the list picture creates no share record; copying its link creates one for a project.
+    await e2e.demo.clearRequests()
+    await page.locator('.share-popup [data-share="save"]').click()
+    await expect.poll(() => page.locator('.rt-toast').last().textContent()).toBe('保存成功!')
+    expect(await e2e.demo.requests('data-share/create')).toHaveLength(0)
+    await page.locator('.share-popup [data-share="copy"]').click()
+    await expect
+      .poll(() => e2e.demo.bodies('data-share/create'))
+      .toEqual([{ imageUrl: picture, dataId: expect.any(String), type: '1' }])
+  })
+
+  it('answers save and copy before the picture exists with the plain toast, and records nothing', async () => {
+    await e2e.demo.fault({ path: 'admin-api/infra/file/uploadBase64', code: 500, msg: '文件服务暂不可用' })
+    const { page } = await openLists('0')
+    await page.locator('.fl-manage').click()
+    await watchCards(page).nth(0).locator('.nf-tick').click()
+    await page.locator('.fl-bar-btn', { hasText: '分享' }).click()
+    await expect.poll(() => page.locator('.rt-toast').last().textContent()).toBe('文件服务暂不可用')
+    for (const action of ['save', 'copy']) {
+      await page.locator('.rt-toast').evaluateAll((els) => els.forEach((el) => el.remove()))
+      await page.locator(`.share-popup [data-share="${action}"]`).click()
+      await expect
+        .poll(() => page.locator('.rt-toast').last().textContent(), { message: action })
+        .toBe('图片生成中...')
+    }
+    expect(await e2e.demo.requests('data-share/create')).toHaveLength(0)
   })
 
   it('cancels a follow-up from its card after the dialog', async () => {
@@ -202,6 +248,7 @@ describe('follow-up lists: sharing and cancelling', () => {
     await cards.first().locator('.fl-more').click()
     await page.locator('.van-popover__action', { hasText: '取消跟进' }).click()
     await page.getByText('取消后跟进记录将被清空且无法恢复。').waitFor()
+    expect(await dialogTexts(page, 'cancel')).toEqual(['取消跟进', '取消跟进', '继续跟进'])
     // 继续跟进 keeps it.
     await page.locator('.fl-dialog--cancel .van-dialog__confirm').click()
     expect(await e2e.demo.requests('fmproject-follow/delete')).toHaveLength(0)

@@ -55,7 +55,8 @@ describe('follow-up timeline', () => {
       '跟进1 初步接触',
     ])
     expect(await page.locator('.fr-entry.is-first .fr-title__main').textContent()).toBe('跟进3 方案报价')
-    expect(await page.locator('.fr-entry').nth(0).locator('.fr-draft').count()).toBe(1)
+    // A draft carries no mark of its own on the timeline.
+    expect(await page.locator('.fr-entry').nth(0).innerText()).not.toContain('草稿')
     const remind = page.locator('.fr-remind')
     expect(await remind.nth(0).innerText()).toContain('无')
     expect(await remind.nth(1).innerText()).toMatch(/2026-12-30 12:00:00[\s\S]*倒计时:\s*0\s*天/)
@@ -69,8 +70,13 @@ describe('follow-up timeline', () => {
     const { page, ids } = await openTimeline(3)
     await page.locator('.fr-entry').nth(1).locator('.fr-btn--delete').click()
     await page.getByText('删除跟进后不可恢复！是否删除？').waitFor()
+    expect(await page.locator('.fr-dialog .van-dialog__header').innerText()).toBe('提示')
+    expect(await page.locator('.fr-dialog .van-dialog__cancel').innerText()).toBe('取消')
+    expect(await page.locator('.fr-dialog .van-dialog__confirm').innerText()).toBe('确定')
     await page.locator('.fr-dialog .van-dialog__confirm').click()
     await expect.poll(() => page.locator('.fr-entry').count()).toBe(2)
+    // The list anew is the only answer to a deletion: no toast.
+    expect((await page.locator('.van-toast').allInnerTexts()).join()).not.toContain('删除成功')
     const [del] = await e2e.demo.requests('fmproject-follow/delete')
     expect(del!.url).toContain(`id=${ids[1]}`)
     expect(await page.locator('.fr-title__main').allTextContents()).toEqual([

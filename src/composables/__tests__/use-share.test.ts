@@ -144,7 +144,25 @@ describe('nothing goes out without an uploaded picture', () => {
     expect(calls()).toEqual([])
   })
 
-  it.each(ACTIONS)('%s after the upload failed says so', async (_name, act) => {
+  const FAILURES: [string, (s: ReturnType<typeof setup>) => void][] = [
+    ['a failed upload', () => mocks.toPath.mockResolvedValueOnce(false)],
+    ['a failed drawing', (s) => s.render.mockRejectedValueOnce(new Error('x'))],
+  ]
+  const SAVE_AND_COPY = ACTIONS.slice(0, 2)
+  it.each(
+    FAILURES.flatMap(([why, fail]) => SAVE_AND_COPY.map(([name, act]) => [name, why, fail, act] as const)),
+  )('%s after %s still says only that the picture is being made', async (_name, _why, fail, act) => {
+    const s = setup()
+    fail(s)
+    await s.share.generateImage()
+    mocks.toast.mockClear()
+    await act(s.share)
+    expect(mocks.toast.mock.calls).toEqual([['图片生成中...']])
+    expect(mocks.creatShare).not.toHaveBeenCalled()
+    expect(mocks.download).not.toHaveBeenCalled()
+  })
+
+  it.each(ACTIONS.slice(2))('%s after the upload failed says so', async (_name, act) => {
     const { share } = setup()
     mocks.toPath.mockResolvedValueOnce(false)
     await share.generateImage()
@@ -168,11 +186,11 @@ describe('nothing goes out without an uploaded picture', () => {
     expect(mocks.toast.mock.calls.some(([m]) => m === '图片上传失败，请重新打开分享')).toBe(ownToast)
   })
 
-  it('after a failed drawing, actions say the picture was not made', async () => {
+  it('after a failed drawing, a picture share says the picture was not made', async () => {
     const { share, render } = setup()
     render.mockRejectedValueOnce(new Error('x'))
     await share.generateImage()
-    await share.copyLink()
+    await share.shareAppImage('微信')
     expect(lastToast()).toEqual(['图片生成失败，请重新打开分享'])
   })
 })
@@ -334,6 +352,18 @@ describe('copy and save', () => {
     expect(mocks.download).toHaveBeenCalledWith({ url: PICTURE })
     expect(mocks.saveImageToAlbum).toHaveBeenCalledWith('blob:local/1', 'tesselo-share.png')
     expect(lastToast()).toEqual(['保存成功!'])
+  })
+
+  it('a list share saves without a share record, while its copy still makes one', async () => {
+    const { share } = await ready({ recordSaves: false })
+    await share.saveFile()
+    expect(mocks.creatShare).not.toHaveBeenCalled()
+    expect(mocks.saveImageToAlbum).toHaveBeenCalledWith('blob:local/1', 'tesselo-share.png')
+    expect(mocks.toast.mock.calls).toEqual([['保存成功!']])
+    mocks.creatShare.mockResolvedValueOnce(ok('e5'))
+    await share.copyLink()
+    expect(mocks.creatShare).toHaveBeenCalledTimes(1)
+    expect(mocks.setClipboard).toHaveBeenCalledWith(SITE + '/share.html?id=e5')
   })
 
   it('saving goes on when the share record fails, and a failed download ends quietly', async () => {

@@ -2,7 +2,7 @@
 // loaded again whenever the page shows after being covered and after a deletion.
 import { computed, onMounted, ref, shallowRef } from 'vue'
 import { push, toast, usePage } from '@/runtime'
-import { isOk, okData } from '@/records/envelope'
+import { okData } from '@/records/envelope'
 import {
   FOLLOW_STAGE_DICT,
   attachmentNames,
@@ -44,7 +44,6 @@ export function useFollowRecord() {
       remindText: followTime(r.followRemindTime),
       remind: remindState(r),
       names: attachmentNames(r.fileNames),
-      draft: r.publishStatus === '0',
       lines: DETAIL_LINES.filter((l) => String(r[l.key] ?? '') !== '').map((l) => ({
         label: l.label,
         text: String(r[l.key]),
@@ -81,8 +80,8 @@ export function useFollowRecord() {
       deleteDialog.value = false
       return
     }
-    const res = await followApi.deleteFollow(id)
-    if (isOk(res)) toast('删除成功', { icon: 'success' })
+    // The answer is not looked at: the list is loaded again either way.
+    await followApi.deleteFollow(id)
     await load()
     deleteDialog.value = false
   }
