@@ -73,6 +73,7 @@ describe('company record pages', () => {
     const fold = top.locator('.scope .text-fold')
     await expect.poll(() => fold.getAttribute('class')).toContain('is-folded')
     expect(await top.locator('.fold-btn').textContent()).toBe('更多 >')
+    expect(await top.locator('.fold-btn').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)')
     await app.page.screenshot({ path: 'test-results/company-business.png' })
     await top.locator('.fold-btn').click()
     await expect.poll(() => top.locator('.fold-btn').textContent()).toBe('收起')
@@ -88,6 +89,8 @@ describe('company record pages', () => {
     expect(await partners.nth(1).locator('.hl').textContent()).toBe('49.99%')
     expect(await partners.nth(2).locator('.hl').textContent()).toBe('--')
     expect(await partners.nth(2).locator('.badge').textContent()).toBe('泰安')
+    // A box without a stated fallback stays empty.
+    expect(await partners.nth(2).locator('.box__value').first().textContent()).toBe('')
     expect(await partners.nth(1).innerText()).toMatch(/认缴出资时间\s*--/)
   })
 
@@ -226,6 +229,10 @@ describe('company record pages', () => {
     expect(await popup.locator('.tax-popup__title').textContent()).toBe('纳税信用不及格企业')
     expect(await popup.locator('.tax-popup__score').textContent()).toBe('年度得分40分以下或有判D情形')
     expect(await popup.locator('.tax-popup__score b').allTextContents()).toEqual(['40', 'D'])
+    // Only its own control closes it: a tap on the mask leaves it open.
+    await app.page.mouse.click(10, 10)
+    await app.page.waitForTimeout(400)
+    expect(await popup.isVisible()).toBe(true)
     await popup.locator('.tax-popup__ok').click()
     await expect.poll(() => popup.isVisible()).toBe(false)
     await cards.nth(0).locator('.tax__why').click()
