@@ -5,11 +5,11 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import type { Socket } from 'node:net'
 import { join, resolve, sep } from 'node:path'
-import { DemoContext } from './context'
+import { DemoContext, SAVE_FAILED } from './context'
 import { DataFolder } from './data-folder'
 import { fail, unauthorized } from './envelope'
 import { Recorder, registerDemoControl } from './demo-control'
-import { memberForToken, registerMember, tokenOf } from './routes/member'
+import { registerMember, tokenOf } from './routes/member'
 import { routeModules } from './routes'
 
 export interface ServerOptions {
@@ -81,6 +81,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const member = isMemberRoute(url, route.config as { public?: boolean } | undefined)
     for (const method of [route.method].flat()) routes.push({ method, url, member })
   })
+  // What calls under way write is on disk before the folder is let go of.
+  app.addHook('onClose', async () => ctx.settle())
   if (temporary) app.addHook('onClose', async () => rmSync(temporary, { recursive: true, force: true }))
 
   // A stop ends at once the connections with no call under way: browsers open connections ahead of need,
@@ -97,6 +99,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const n = callsOn.get(socket)
     if (n !== undefined) callsOn.set(socket, Math.max(0, n + by))
   }
+  // What a call changes is known as its own, so it waits for the disk only when it changed something.
+  app.addHook('onRequest', (req, _reply, done) => {
+    req.changes = ctx.newCall()
+    ctx.inCall(req.changes, done)
+  })
   app.addHook('onRequest', async (req) => count(req.raw.socket, 1))
   app.addHook('onResponse', async (req) => count(req.raw.socket, -1))
   app.addHook('preClose', async () => {
@@ -104,18 +111,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     for (const [socket, n] of callsOn) if (n === 0) socket.destroy()
   })
 
-  // What a request changed is on disk before the member sees the answer.
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // What a call changed is on disk before the member sees the answer; a call that changed nothing
+  // waits for nothing.
+  app.addHook('onSend', async (req, reply, payload) => {
     // A call answered while the service stops ends its connection: a kept-alive one would hold the
     // stop until the browser's keep-alive ran out.
     if (stopping || !app.server.listening) reply.header('connection', 'close')
+    const changes = req.changes
+    if (!changes || !(changes.strict || changes.soft || changes.lost)) return payload
     try {
-      ctx.flush()
+      await ctx.commit(changes)
       return payload
-    } catch (e) {
-      say(`数据目录写入失败：${(e as Error).message}`)
+    } catch {
+      // Only logins changed: they stay in memory and go to disk with the next write that succeeds.
+      if (!changes.strict && !changes.lost) return payload
       reply.code(500).type('application/json')
-      return JSON.stringify(fail(500, '服务暂时无法保存，请稍后再试'))
+      return JSON.stringify(fail(500, SAVE_FAILED))
     }
   })
 
@@ -138,7 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   })
 
   app.decorateRequest('member', null)
-  const members = registerMember(app, ctx)
+  const memberFor = registerMember(app, ctx)
 
   app.addHook('preHandler', async (req, reply) => {
     if (ctx.test) recorder.record(req)
@@ -151,7 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       if (fault.code !== undefined) return reply.send(fail(fault.code, fault.msg ?? ''))
     }
     const token = tokenOf(req)
-    req.member = token ? memberForToken(members(), token, ctx.clock.now()) : null
+    req.member = token ? memberFor(token) : null
     // Decided on the route the router matched, not on the address as spelled: an escaped letter in
     // the address reaches the same route and must meet the same check.
     if (isMemberRoute(req.routeOptions.url, req.routeOptions.config) && !req.member)
@@ -160,6 +171,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   for (const register of routeModules) register(app, ctx)
   if (ctx.test) registerDemoControl(app, ctx, recorder)
+  // Every module has named its files by now.
+  ctx.sweep()
 
   app.setNotFoundHandler(notFound)
 

@@ -62,7 +62,7 @@ export class Recorder {
 export function registerDemoControl(app: FastifyInstance, ctx: DemoContext, rec: Recorder): void {
   const cfg = { config: { public: true } }
   app.post('/__demo/reset', cfg, async () => {
-    ctx.reset()
+    await ctx.reset()
     rec.clear()
     return { ok: true }
   })

@@ -47,6 +47,9 @@ export function registerAccount(app: FastifyInstance, ctx: DemoContext): void {
   const bound = ctx.store<{ bindings: Binding[] }>('social-bindings', () => ({ bindings: [] }), {
     persist: true,
   })
+  ctx.onMemberDeleted((m) => {
+    bound().bindings = bound().bindings.filter((b) => b.memberId !== m.id)
+  })
   const pub = { config: { public: true } }
   const expired = (s: DesktopSession) => ctx.clock.now() - s.createdAt > DESKTOP_SESSION_MS
 

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fixture } from '../fixtures'
 import { fail, ok, paginate } from '../envelope'
-import { memberOf, type DemoContext } from '../context'
+import { memberOf, SAVE_FAILED, type DemoContext } from '../context'
 import type { ProjectLead } from '../fixtures/types'
 import { nextId, watchState } from './sj-detail'
 import { filterLeads, leadListItem, type LeadQuery } from './sj'
@@ -78,11 +78,31 @@ export function countdownDays(remindAt: number, now: number): number {
   return day(remindAt) - day(now)
 }
 
-/** A stored name fit for the comma-joined `fileNames`: no path, no commas, no control characters. */
+const NAME_LIMIT = 100
+
+/**
+ * A stored name fit for the comma-joined `fileNames`: no path, no commas, no control characters, at
+ * most 100 characters. A long name loses the end of its stem, never its extension (which decides how
+ * the file is served and opened).
+ */
 export function storedName(original: string): string {
   const base = original.split(/[\\/]/).pop() ?? ''
-  const clean = base.replace(/[\u0000-\u001f\u007f,]/g, '_').trim()
-  return (clean || 'file').slice(0, 100)
+  const name = base.replace(/[\u0000-\u001f\u007f,]/g, '_').trim() || 'file'
+  const chars = [...name]
+  if (chars.length <= NAME_LIMIT) return name
+  const ext = /\.[A-Za-z0-9]{1,8}$/.exec(name)?.[0] ?? ''
+  const stem = chars.slice(0, chars.length - ext.length)
+  return (
+    stem
+      .slice(0, NAME_LIMIT - ext.length)
+      .join('')
+      .trimEnd() + ext
+  )
+}
+
+/** A name as the `filename*` of a Content-Disposition (RFC 8187): what may not stand bare, encoded. */
+export function dispositionName(name: string): string {
+  return encodeURIComponent(name).replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
 }
 
 function originOf(req: FastifyRequest): string {
@@ -102,6 +122,17 @@ export function registerFollow(app: FastifyInstance, ctx: DemoContext): void {
     { persist: true },
   )
   const watches = watchState(ctx)
+  ctx.ownsFiles(() => Object.keys(state().files))
+  ctx.onMemberDeleted((m) => {
+    const s = state()
+    s.follows = s.follows.filter((f) => f.memberId !== m.id)
+    for (const [path, file] of Object.entries(s.files))
+      if (file.memberId === m.id) {
+        delete s.files[path]
+        ctx.dropFile(path)
+      }
+    watches().watches = watches().watches.filter((w) => w.memberId !== m.id)
+  })
   let leadCache: Record<string, ProjectLead> | null = null
   const leads = () => {
     if (!leadCache) {
@@ -323,7 +354,7 @@ export function registerFollow(app: FastifyInstance, ctx: DemoContext): void {
   })
 
   // Attachments
-  app.post('/admin-api/infra/file/uploadFile', async (req) => {
+  app.post('/admin-api/infra/file/uploadFile', async (req, reply) => {
     const member = memberOf(req)
     if (!req.isMultipart()) return fail(400, '请以 multipart 表单上传文件')
     let part
@@ -343,7 +374,7 @@ export function registerFollow(app: FastifyInstance, ctx: DemoContext): void {
     const name = storedName(part.filename)
     const ext = /\.([A-Za-z0-9]{1,8})$/.exec(name)?.[1]?.toLowerCase()
     const path = `follow/${randomBytes(16).toString('hex')}${ext ? '.' + ext : ''}`
-    ctx.putFile(path, bytes)
+    if (!(await ctx.putFile(path, bytes))) return reply.code(500).send(fail(500, SAVE_FAILED))
     state().files[path] = { memberId: member.id, name, size: bytes.length, createTime: ctx.clock.now() }
     return ok({ name, path, url: `${originOf(req)}/uploads/${path}` })
   })
@@ -376,7 +407,7 @@ export function registerFollow(app: FastifyInstance, ctx: DemoContext): void {
         .header('content-security-policy', "default-src 'none'; sandbox")
         .header(
           'content-disposition',
-          `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+          `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${dispositionName(file.name)}`,
         )
         .send(bytes)
     },

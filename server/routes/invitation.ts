@@ -6,6 +6,7 @@ import QRCode from 'qrcode'
 import { fixture } from '../fixtures'
 import { ok, paginate, type PageQuery } from '../envelope'
 import { memberOf, type DemoContext } from '../context'
+import { formatDate } from '../clock'
 import { inviteCodeFor } from './member'
 import { INSTALLER_PATH } from './version'
 
@@ -34,6 +35,21 @@ export function registerInvitation(app: FastifyInstance, ctx: DemoContext): void
   })
   const bookOf = (memberId: number): InviteBook =>
     (state()[String(memberId)] ??= { noticeStatus: '1', invitees: [] })
+
+  // A friend who bound the member's code joins the member's invitees, newest first, and the reward
+  // it brought waits to be acknowledged.
+  ctx.onInviteBound((inviter, friend) => {
+    const book = bookOf(inviter.id)
+    book.invitees.unshift({
+      mobile: friend.mobile,
+      avatar: friend.avatar,
+      createTime: formatDate(ctx.clock.now()),
+    })
+    book.noticeStatus = '0'
+  })
+  ctx.onMemberDeleted((m) => {
+    delete state()[String(m.id)]
+  })
 
   app.get('/admin-api/tsl/invite-record/getInviteCode', async (req) => {
     const member = memberOf(req)

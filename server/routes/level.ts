@@ -61,7 +61,10 @@ export function allowanceOf(level: unknown, module: GatedModule): number {
 }
 
 export function registerLevel(app: FastifyInstance, ctx: DemoContext): void {
-  readState(ctx)
+  const reads = readState(ctx)
+  ctx.onMemberDeleted((m) => {
+    reads().reads = reads().reads.filter((r) => r.memberId !== m.id)
+  })
 
   app.post<{ Body: { moduleName?: unknown; browseNumDay?: unknown } | undefined }>(
     '/admin-api/tsl/level-module/permission-is',

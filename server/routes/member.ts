@@ -62,12 +62,19 @@ interface Session {
 
 export interface MemberState {
   members: Member[]
-  /** By the SHA-256 of the token: the data folder never holds a usable token. */
-  sessions: Record<string, Session>
   nextId: number
+  /**
+   * The SHA-256 of each number that has had the new-member gift: an account deleted and registered
+   * again does not open it a second time, and the number itself is not kept.
+   */
+  gifted?: string[]
 }
 
+/** Login sessions by the SHA-256 of the token: the data folder never holds a usable token. */
+export type SessionState = Record<string, Session>
+
 const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex')
+const numberKey = (mobile: string) => createHash('sha256').update(`mobile:${mobile}`).digest('hex')
 
 /** The login token a request carries, "" without one. */
 export const tokenOf = (req: FastifyRequest): string =>
@@ -130,15 +137,30 @@ export function inviteCodeFor(id: number): string {
   return 'TSL' + (id * 7919 + 100000).toString(36).toUpperCase().padStart(5, '0').slice(-5)
 }
 
-export function registerMember(app: FastifyInstance, ctx: DemoContext): () => MemberState {
+/** Registers the member routes; answers the look-up of the member a login token stands for. */
+export function registerMember(app: FastifyInstance, ctx: DemoContext): (token: string) => Member | null {
   const state = ctx.store<MemberState>(
     'member',
     () => {
       const members = fixture<Member[]>('members.json')
-      return { members, sessions: {}, nextId: Math.max(0, ...members.map((m) => m.id)) + 1 }
+      return { members, nextId: Math.max(0, ...members.map((m) => m.id)) + 1, gifted: [] }
     },
     { persist: true },
   )
+  // Logins need not wait for the disk: signing in keeps working on a full disk.
+  const sessionStore = ctx.store<SessionState>('sessions', () => ({}), { persist: true, soft: true })
+  // Logins kept by an earlier version inside the member store move to their own.
+  const legacy = (state() as MemberState & { sessions?: SessionState }).sessions
+  if (legacy) {
+    Object.assign(sessionStore(), legacy)
+    delete (state() as MemberState & { sessions?: SessionState }).sessions
+  }
+  // A login whose member a failed write took back (a first sign-in) goes with it.
+  ctx.onRollback(() => {
+    const ids = new Set(state().members.map((m) => m.id))
+    const sessions = sessionStore()
+    for (const [k, v] of Object.entries(sessions)) if (!ids.has(v.memberId)) delete sessions[k]
+  })
   // Codes live five minutes: a restart may forget them.
   // Wrong codes by number (times of the last hour) and wrong passwords by number: as short-lived.
   const codes = ctx.store<{ codes: SmsCode[]; misses: Record<string, number[]> }>('sms-codes', () => ({
@@ -167,7 +189,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
     const accessToken = randomBytes(24).toString('hex')
     const refreshToken = randomBytes(24).toString('hex')
     const expiresTime = ctx.clock.now() + TOKEN_TTL_MS
-    const sessions = state().sessions
+    const sessions = sessionStore()
     const now = ctx.clock.now()
     for (const [k, v] of Object.entries(sessions)) if (v.expiresAt < now) delete sessions[k]
     sessions[tokenKey(accessToken)] = { memberId: member.id, expiresAt: expiresTime }
@@ -268,7 +290,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
 
   /** Ends every session of a member but the one with the given token. */
   function endOtherSessions(memberId: number, keep: string): void {
-    const sessions = state().sessions
+    const sessions = sessionStore()
     const kept = tokenKey(keep)
     for (const [key, session] of Object.entries(sessions))
       if (session.memberId === memberId && key !== kept) delete sessions[key]
@@ -316,7 +338,7 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
   )
 
   app.post('/app-api/member/auth/logout', async (req) => {
-    delete state().sessions[tokenKey(tokenOf(req))]
+    delete sessionStore()[tokenKey(tokenOf(req))]
     return ok(true)
   })
 
@@ -330,13 +352,23 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
     if (code === m.inviteCode) return null
     if (m.inviteCode) return '已绑定邀请码，无法再次绑定'
     if (ctx.clock.now() - Number(m.createTime) > NEW_MEMBER_MS) return '注册时间大于7天，无法享受新用户权益！'
-    const inviter = state().members.find((x) => x.id !== m.id && inviteCodeFor(x.id) === code)
+    const s = state()
+    if (s.gifted?.includes(numberKey(m.mobile))) return '该手机号已享受过新用户权益'
+    const inviter = s.members.find((x) => x.id !== m.id && inviteCodeFor(x.id) === code)
     if (!inviter) return '邀请码不存在'
     m.inviteCode = code
+    ;(s.gifted ??= []).push(numberKey(m.mobile))
+    // Both sides get 30 days of VIP5, added to what they hold.
+    giveVip5(m)
+    giveVip5(inviter)
+    ctx.inviteBound(inviter, m)
+    return null
+  }
+
+  function giveVip5(m: Member): void {
     const from = Math.max(ctx.clock.now(), Number(memberInfo(m).levelExpiredAt) || 0)
     m.level = 5
     m.levelExpiredAt = from + INVITE_GIFT_MS
-    return null
   }
 
   app.put<{ Body: Record<string, unknown> | undefined }>('/app-api/member/user/update', async (req) => {
@@ -404,9 +436,11 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
   app.post('/app-api/member/auth/account-deletion', async (req) => {
     const m = memberOf(req)
     const s = state()
+    // What the member owned elsewhere goes first (follow-ups, watches, files, shares...).
+    ctx.memberDeleted(m)
     s.members = s.members.filter((x) => x.id !== m.id)
-    for (const [key, session] of Object.entries(s.sessions))
-      if (session.memberId === m.id) delete s.sessions[key]
+    const sessions = sessionStore()
+    for (const [key, session] of Object.entries(sessions)) if (session.memberId === m.id) delete sessions[key]
     codes().codes = codes().codes.filter((c) => c.mobile !== m.mobile)
     return ok(true)
   })
@@ -423,12 +457,11 @@ export function registerMember(app: FastifyInstance, ctx: DemoContext): () => Me
     )
   }
 
-  return state
-}
-
-/** The member a login token stands for, or null. */
-export function memberForToken(state: MemberState, token: string, now: number): Member | null {
-  const s = state.sessions[tokenKey(token)]
-  if (!s || s.expiresAt < now) return null
-  return state.members.find((m) => m.id === s.memberId) ?? null
+  return (token) => {
+    const session = Object.hasOwn(sessionStore(), tokenKey(token))
+      ? sessionStore()[tokenKey(token)]
+      : undefined
+    if (!session || session.expiresAt < ctx.clock.now()) return null
+    return state().members.find((m) => m.id === session.memberId) ?? null
+  }
 }

@@ -3,12 +3,17 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
-import { memberOf, type DemoContext } from '../context'
+import { memberOf, SAVE_FAILED, type DemoContext } from '../context'
+import type { MemberState } from './member'
 
 /** Decoded picture size the service accepts. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024
-/** Pictures kept; the oldest go first. */
-const MAX_PICTURES = 200
+/**
+ * Pictures kept per member. Over it, the member's own oldest pictures that no record names make
+ * room; when every one is named (an avatar, a share record), the upload is refused.
+ */
+export const MAX_PICTURES_PER_MEMBER = 200
+export const TOO_MANY_PICTURES = '保存的图片已达上限，无法继续上传'
 const PICTURE_PATH = '/uploads/share/'
 
 const SIGNATURES: Record<string, { ext: string; magic: number[] }> = {
@@ -59,26 +64,74 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
 
+/** The picture file an address of ours names, or null. */
+function pictureNamed(address: unknown): string | null {
+  if (typeof address !== 'string' || !address) return null
+  let path: string
+  try {
+    path = new URL(address, 'http://x').pathname
+  } catch {
+    return null
+  }
+  return path.startsWith(PICTURE_PATH) ? path.slice(PICTURE_PATH.length) : null
+}
+
 function isAddress(value: unknown): value is string {
   return typeof value === 'string' && value.length <= 2048 && /^https?:\/\/[^\s]+$/i.test(value)
 }
 
 export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
   const state = ctx.store<ShareState>('share', () => ({ pictures: {}, shares: {} }), { persist: true })
+  // The member records are the member routes' (registered first): their avatars name pictures too.
+  const members = ctx.store<MemberState>('member', () => {
+    throw new Error('member routes must be registered before the share routes')
+  })
+  ctx.ownsFiles(() => Object.keys(state().pictures).map((name) => `share/${name}`))
 
-  app.post<{ Body: { content?: unknown } }>('/admin-api/infra/file/uploadBase64', async (req) => {
+  /** The pictures a member record or a share record names. */
+  function namedPictures(): Set<string> {
+    const named = new Set<string>()
+    for (const m of members().members) {
+      const name = pictureNamed(m.avatar)
+      if (name) named.add(name)
+    }
+    for (const share of Object.values(state().shares)) {
+      const name = pictureNamed(share.imageUrl)
+      if (name) named.add(name)
+    }
+    return named
+  }
+
+  function dropPicture(name: string): void {
+    delete state().pictures[name]
+    ctx.dropFile(`share/${name}`)
+  }
+
+  ctx.onMemberDeleted((m) => {
+    const s = state()
+    for (const [id, share] of Object.entries(s.shares)) if (share.memberId === m.id) delete s.shares[id]
+    for (const [name, picture] of Object.entries(s.pictures)) if (picture.memberId === m.id) dropPicture(name)
+  })
+
+  app.post<{ Body: { content?: unknown } }>('/admin-api/infra/file/uploadBase64', async (req, reply) => {
     const member = memberOf(req)
     const picture = parsePictureDataUrl(req.body?.content)
     if (!picture) return fail(400, '图片格式不正确或超过大小限制')
-    const { pictures } = state()
-    const name = `${randomBytes(16).toString('hex')}.${SIGNATURES[picture.mime].ext}`
-    ctx.putFile(`share/${name}`, picture.bytes)
-    pictures[name] = { mime: picture.mime, memberId: member.id }
-    const names = Object.keys(pictures)
-    for (const old of names.slice(0, Math.max(0, names.length - MAX_PICTURES))) {
-      delete pictures[old]
-      ctx.dropFile(`share/${old}`)
+    // Oldest first: the pictures map keeps the order they came in.
+    const mine = Object.entries(state().pictures)
+      .filter(([, p]) => p.memberId === member.id)
+      .map(([name]) => name)
+    let room: string[] = []
+    if (mine.length >= MAX_PICTURES_PER_MEMBER) {
+      const named = namedPictures()
+      room = mine.filter((name) => !named.has(name)).slice(0, mine.length - MAX_PICTURES_PER_MEMBER + 1)
+      if (mine.length - room.length >= MAX_PICTURES_PER_MEMBER) return fail(400, TOO_MANY_PICTURES)
     }
+    const name = `${randomBytes(16).toString('hex')}.${SIGNATURES[picture.mime].ext}`
+    if (!(await ctx.putFile(`share/${name}`, picture.bytes)))
+      return reply.code(500).send(fail(500, SAVE_FAILED))
+    for (const old of room) dropPicture(old)
+    state().pictures[name] = { mime: picture.mime, memberId: member.id }
     return ok({ url: originOf(req) + PICTURE_PATH + name })
   })
 

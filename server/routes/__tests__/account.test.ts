@@ -258,3 +258,126 @@ describe('browsing history and deletion', () => {
     expect((await me(fresh)).data.nickname).toBe('用户0001')
   })
 })
+
+describe('what an account deletion removes', () => {
+  const LEAD = '2135938915759104259'
+  const PNG = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(16, 1),
+  ])
+
+  async function attach(token: string) {
+    const boundary = '----tesselo-deletion'
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="方案.pdf"\r\n` +
+          'Content-Type: application/pdf\r\n\r\n%PDF-1.4 demo\r\n' +
+          `--${boundary}--\r\n`,
+      ),
+    ])
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/admin-api/infra/file/uploadFile',
+      payload,
+      headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
+    return res.json().data as { url: string; path: string; name: string }
+  }
+  const served = async (url: string) =>
+    (await server.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode
+
+  it('removes the member\u2019s follow-ups, watches, reads, files and shares, and leaves others\u2019', async () => {
+    const gone = await login('13912345678')
+    const stays = await login('13800000002')
+    const owned: { file: string; picture: string; share: string }[] = []
+    for (const t of [gone, stays]) {
+      const file = await attach(t)
+      await call('POST', '/admin-api/tsl/fmproject-follow/create', t, {
+        fmprojectId: LEAD,
+        followStage: '2',
+        followRemindTime: null,
+        followLog: '拜访',
+        files: file.path,
+        fileNames: file.name,
+        publishStatus: '1',
+      })
+      await call('POST', '/admin-api/tsl/project-gz/create', t, { fmprojectId: LEAD })
+      await call('POST', '/admin-api/tsl/project-read/create', t, { fmprojectId: LEAD })
+      const picture = (
+        await call('POST', '/admin-api/infra/file/uploadBase64', t, {
+          content: `data:image/png;base64,${PNG.toString('base64')}`,
+        })
+      ).data.url
+      await call('PUT', '/app-api/member/user/update', t, { avatar: picture })
+      const share = (
+        await call('POST', '/admin-api/tsl/data-share/create', t, {
+          imageUrl: picture,
+          dataId: LEAD,
+          type: '1',
+        })
+      ).data
+      owned.push({ file: file.url, picture, share })
+    }
+    expect((await call('POST', '/app-api/member/auth/account-deletion', gone)).code).toBe(0)
+
+    const [mine, theirs] = owned
+    expect(await served(mine!.file)).toBe(404)
+    expect(await served(mine!.picture)).toBe(404)
+    expect((await call('GET', `/admin-api/tsl/data-share/get?id=${mine!.share}`)).code).not.toBe(0)
+    expect(await served(theirs!.file)).toBe(200)
+    expect(await served(theirs!.picture)).toBe(200)
+    expect((await call('GET', `/admin-api/tsl/data-share/get?id=${theirs!.share}`)).code).toBe(0)
+
+    // The number registers afresh, with nothing of the old account.
+    const again = await login('13912345678')
+    expect((await me(again)).data.avatar).toBe('')
+    const lists = [
+      ['/admin-api/tsl/fmproject-follow/my-follow', { pageNo: 1, pageSize: 10 }],
+      ['/admin-api/tsl/fm-projectlist/gz-list', { pageNo: 1, pageSize: 10 }],
+      ['/admin-api/tsl/fm-projectlist/view-history', { pageNo: 1, pageSize: 10 }],
+    ] as const
+    for (const [url, body] of lists) expect((await call('POST', url, again, body)).data.total, url).toBe(0)
+    for (const [url, body] of lists) expect((await call('POST', url, stays, body)).data.total, url).toBe(1)
+  })
+
+  it('does not open the new-member gift a second time to a number registered again', async () => {
+    const first = await login('13912345678')
+    expect(
+      (await call('PUT', '/app-api/member/user/update', first, { inviteCode: inviteCodeFor(1) })).code,
+    ).toBe(0)
+    await call('POST', '/app-api/member/auth/account-deletion', first)
+    const again = await login('13912345678')
+    const res = await call('PUT', '/app-api/member/user/update', again, { inviteCode: inviteCodeFor(1) })
+    expect(res).toMatchObject({ code: 1004002, msg: '该手机号已享受过新用户权益' })
+    const after = (await me(again)).data
+    expect(after).toMatchObject({ inviteCode: '', level: { level: 1 } })
+  })
+})
+
+describe('a friend binding the member\u2019s invite code', () => {
+  const rewards = (t: string) =>
+    call('GET', '/admin-api/tsl/invite-reward-record/invite-reward-list?pageNo=1&pageSize=10', t)
+
+  it('credits the member: one more invitee, listed first, a reward to acknowledge and 30 more days', async () => {
+    const inviter = await login('13800000001')
+    const before = (await rewards(inviter)).data
+    const expiresBefore = (await me(inviter)).data.levelExpiredAt
+    for (const mobile of ['13912345678', '13912345679']) {
+      const friend = await login(mobile)
+      const code = inviteCodeFor((await me(inviter)).data.id)
+      expect((await call('PUT', '/app-api/member/user/update', friend, { inviteCode: code })).code).toBe(0)
+    }
+    const after = (await rewards(inviter)).data
+    expect(after.count).toBe(before.count + 2)
+    expect(after.list.slice(0, 2).map((i: { mobile: string }) => i.mobile)).toEqual([
+      '13912345679',
+      '13912345678',
+    ])
+    expect(after.noticeStatus).toBe('0')
+    const record = (await me(inviter)).data
+    expect(record.level.level).toBe(5)
+    expect(record.levelExpiredAt).toBeGreaterThanOrEqual(
+      Math.max(Date.now(), expiresBefore ?? 0) + 2 * 30 * 24 * 3600 * 1000 - 60_000,
+    )
+  })
+})

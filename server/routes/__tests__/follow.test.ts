@@ -194,7 +194,20 @@ describe('attachments', () => {
     ['../../etc/passwd', 'passwd'],
     ['C:\\docs\\a,b.doc', 'a_b.doc'],
     ['', 'file'],
+    ['a'.repeat(296) + '.pdf', 'a'.repeat(96) + '.pdf'],
+    ['报'.repeat(120) + '.docx', '报'.repeat(95) + '.docx'],
+    ['😀'.repeat(101), '😀'.repeat(100)],
+    ['b'.repeat(99) + ' ' + 'c'.repeat(10) + '.xlsx', 'b'.repeat(95) + '.xlsx'],
   ])('stores %j under the name %j', (given, name) => {
     expect(storedName(given)).toBe(name)
+  })
+
+  it('serves a long name with its extension, and a quote encoded in its file name', async () => {
+    const long = await upload(Buffer.from('%PDF-1.4 demo'), 'a'.repeat(296) + '.pdf')
+    const pdf = await demo.server.app.inject({ method: 'GET', url: new URL(long.data.url).pathname })
+    expect(pdf.headers['content-type']).toBe('application/pdf')
+    const quoted = await upload(Buffer.from('x'), "O'Brien (v2).txt")
+    const txt = await demo.server.app.inject({ method: 'GET', url: new URL(quoted.data.url).pathname })
+    expect(txt.headers['content-disposition']).toBe("attachment; filename*=UTF-8''O%27Brien%20%28v2%29.txt")
   })
 })
