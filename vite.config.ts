@@ -32,6 +32,9 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    // The chart library is one chunk of its own, about 540 kB, loaded only by the page that draws charts;
+    // its gzip size is kept by the byte budgets (scripts/check-budgets.mjs), not by this warning.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       // A slow machine's build time is no warning worth printing on npm start.
       checks: { bundlerTimings: false },

@@ -1,6 +1,6 @@
 // npm start's server as a production web server: compressed copies of the build with their encoding,
 // hashed files cached for a year, the start page and the settings never cached, a quiet console and a
-// clean stop on SIGTERM and SIGINT.
+// clean stop on SIGTERM and SIGINT, sent to the server or to npm start itself; a taken port told at once.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,18 +13,41 @@ const DIST = process.env.TESSELO_DIST ?? 'dist'
 const running: ChildProcessWithoutNullStreams[] = []
 const folders: string[] = []
 
-async function start(): Promise<{ child: ChildProcessWithoutNullStreams; url: string; out: () => string }> {
+/** Spawns a process tree of its own (its own process group), ended whole after each test. */
+function spawnTree(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+  const child = spawn(command, args, {
+    env: { ...process.env, TESSELO_DEMO_TEST: '', ...env },
+    detached: true,
+  })
+  running.push(child)
+  return child
+}
+
+/** Whether any process of the child's group is still there. */
+function groupAlive(child: ChildProcessWithoutNullStreams): boolean {
+  try {
+    process.kill(-child.pid!, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Starts the server of npm start on a free port, straight (`node server/start.ts`) or through
+ * `npm start` itself, serving the build as it is.
+ */
+async function start(
+  via: 'server' | 'npm' = 'server',
+): Promise<{ child: ChildProcessWithoutNullStreams; url: string; out: () => string }> {
   // A data folder of its own, so the developer's demo data stays as it is.
   const data = mkdtempSync(join(tmpdir(), 'tesselo-serve-'))
   folders.push(data)
-  const child = spawn(
-    'node_modules/.bin/tsx',
-    ['server/start.ts', '--port', '0', '--dist', DIST, '--data', data],
-    {
-      env: { ...process.env, TESSELO_DEMO_TEST: '' },
-    },
-  )
-  running.push(child)
+  const args = ['--port', '0', '--dist', DIST, '--data', data]
+  const child =
+    via === 'npm'
+      ? spawnTree('npm', ['start', '--', '--no-build', ...args])
+      : spawnTree(process.execPath, ['--import', 'tsx', 'server/start.ts', ...args])
   let out = ''
   child.stdout.on('data', (d) => (out += d))
   child.stderr.on('data', (d) => (out += d))
@@ -47,9 +70,34 @@ function exited(child: ChildProcessWithoutNullStreams): Promise<number | null> {
 }
 
 afterEach(() => {
-  for (const c of running.splice(0)) if (c.exitCode === null) c.kill('SIGKILL')
+  // The whole group: a process under the one spawned would otherwise live on with its port.
+  for (const c of running.splice(0))
+    try {
+      process.kill(-c.pid!, 'SIGKILL')
+    } catch {
+      // Gone already.
+    }
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true })
 })
+
+/** Resolves once nothing accepts connections on the port any more. */
+function refuses(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1')
+    socket.once('connect', () => {
+      socket.destroy()
+      resolve(false)
+    })
+    socket.once('error', () => resolve(true))
+  })
+}
+
+/** What the process printed, without npm's own lines naming the script. */
+const printed = (out: string) =>
+  out
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('>'))
 
 // The app's entry and the AI chat's entry, each a hashed file of its own build.
 const builtFrom = (key: string, manifest: string): string =>
@@ -117,10 +165,7 @@ describe('npm start', () => {
       const code = exited(child)
       child.kill(signal)
       expect(await code).toBe(0)
-      const lines = out()
-        .split('\n')
-        .map((l) => l.trim())
-        .filter(Boolean)
+      const lines = printed(out())
       // The address first, then a few lines of hints; nothing of the build.
       expect(lines[0]).toBe(`Tesselo 已启动：${url}/`)
       expect(lines).toContain('登录：输入任意 11 位手机号并获取验证码，验证码会打印在这个控制台上。')
@@ -143,5 +188,41 @@ describe('npm start', () => {
     child.kill('SIGTERM')
     await cut
     expect(await code).toBe(0)
+  })
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops as a whole on %s sent to npm start itself, the port free within 6 s',
+    { timeout: 60_000 },
+    async (signal) => {
+      const { child, url } = await start('npm')
+      const port = Number(new URL(url).port)
+      expect((await fetch(url + '/')).status).toBe(200)
+      const code = exited(child)
+      child.kill(signal)
+      await expect.poll(() => refuses(port), { timeout: 6000, interval: 100 }).toBe(true)
+      expect(await code).toBe(0)
+      // Nothing of the tree lives on: no server orphaned under npm.
+      await expect.poll(() => groupAlive(child), { timeout: 6000, interval: 100 }).toBe(false)
+    },
+  )
+
+  it('says in one line that the port is taken, before it builds anything', { timeout: 60_000 }, async () => {
+    const holder = net.createServer()
+    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', r))
+    const { port } = holder.address() as net.AddressInfo
+    try {
+      // The real npm start, build included: the port is looked at first.
+      const child = spawnTree('npm', ['start'], { PORT: String(port) })
+      let out = ''
+      child.stdout.on('data', (d) => (out += d))
+      child.stderr.on('data', (d) => (out += d))
+      expect(await exited(child)).toBe(1)
+      const lines = printed(out)
+      expect(lines).toHaveLength(1)
+      expect(lines[0]).toContain(`端口 ${port} 已被占用`)
+      expect(lines[0]).toContain('PORT=')
+    } finally {
+      holder.close()
+    }
   })
 })
