@@ -1,11 +1,10 @@
 // The four filter menus of the project lists (区域选择, 项目类型, 项目进度, 发布时间): what each sends in a
 // list query and when it reloads. The lead list and both follow-up lists share them; each list says
 // how it reloads and closes its menu.
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { toast } from '@/runtime'
 import { readAreaData } from '@/records'
 import { daysBack, formatDate } from '@/records/format'
-import type { RegionEntry } from '@/records/types'
 import {
   CATEGORIES,
   END_PLACEHOLDER,
@@ -14,21 +13,9 @@ import {
   START_PLACEHOLDER,
 } from '@/records/filter-options'
 import { useRangeCalendar } from './use-range-calendar'
+import { noRegion, useFilterMenus } from './use-filter-menus'
 
-/** A slot menu of the filter bar (the shape filter-dropdown takes). */
-export interface FilterMenu {
-  title: string
-  type: string
-  prop: string
-  showArrow: boolean
-  isChoose: boolean
-}
-
-/** What the region picker reports on a change, as far as the filters read it. */
-export interface RegionChoice {
-  regionList: RegionEntry[]
-  firstIds: string[]
-}
+export type { FilterMenu, RegionChoice } from './use-filter-menus'
 
 export { CATEGORIES, END_PLACEHOLDER, PROGRESS_STAGES, QUICK_DATES, START_PLACEHOLDER }
 
@@ -51,8 +38,6 @@ export function useProjectFilters(options: ProjectFilterOptions) {
   const categoryIndex = ref(0)
   const projectCategory = ref('')
   const progressIndex = ref(0)
-  const regionIds = ref<string[]>([])
-  const regionList = ref<RegionEntry[]>([])
   const startText = ref(START_PLACEHOLDER)
   const endText = ref(END_PLACEHOLDER)
   const today = ref('')
@@ -60,23 +45,17 @@ export function useProjectFilters(options: ProjectFilterOptions) {
   const applyName = ref<[string, string] | null>(null)
   const calendar = useRangeCalendar({ start: startText, end: endText, today })
   const areaTree = shallowRef<unknown[]>([])
-  const menus = reactive<FilterMenu[]>([
-    { title: '区域选择', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
-    { title: '项目类型', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
-    { title: '项目进度', type: 'slot3', prop: 'god3', showArrow: true, isChoose: false },
-    { title: '发布时间', type: 'slot4', prop: 'god4', showArrow: true, isChoose: false },
-  ])
-  const dropdown = shallowRef<{ closeMenuPopup(): void } | null>(null)
-  const regionPicker = shallowRef<{ rest(): void } | null>(null)
-  const closeMenu = () => dropdown.value?.closeMenuPopup()
   const { reload } = options
+  const bar = useFilterMenus(['区域选择', '项目类型', '项目进度', '发布时间'], { reload })
+  const { menus, closeMenu } = bar
+  const region = bar.pickerMenu(REGION, noRegion)
 
   /** The query fields the filters set. */
   function fields() {
     return {
       applyName: applyName.value ? ([...applyName.value] as [string, string]) : null,
       projectCategory: projectCategory.value,
-      regionList: regionList.value.map((r) => ({ ...r })),
+      regionList: region.selection.regionList.map((r) => ({ ...r })),
     }
   }
 
@@ -87,36 +66,10 @@ export function useProjectFilters(options: ProjectFilterOptions) {
     endText.value = today.value
   }
 
-  // 区域选择: the picker's last change, of which only regionList is sent.
-  let firstIds: string[] = []
-  function onRegionChange(change: RegionChoice) {
-    regionList.value = change.regionList.map((r) => ({ ...r }))
-    firstIds = change.firstIds.slice()
-  }
-  function confirmRegion() {
-    menus[REGION].isChoose = firstIds.length > 0
-    closeMenu()
-    reload()
-  }
-  function clearRegion() {
-    regionPicker.value?.rest()
-    regionIds.value = []
-    regionList.value = []
-    firstIds = []
-    menus[REGION].isChoose = false
-  }
-  function resetRegion() {
-    clearRegion()
-    closeMenu()
-    reload()
-  }
-
   // 项目类型
   function confirmCategory() {
     projectCategory.value = categoryIndex.value === 0 ? '' : CATEGORIES[categoryIndex.value]
-    menus[CATEGORY].isChoose = categoryIndex.value !== 0
-    reload()
-    closeMenu()
+    bar.apply(CATEGORY, categoryIndex.value !== 0)
   }
 
   // 项目进度: shown only, never part of the query.
@@ -133,13 +86,13 @@ export function useProjectFilters(options: ProjectFilterOptions) {
       startText.value = START_PLACEHOLDER
       endText.value = END_PLACEHOLDER
       applyName.value = null
-      if (options.quickMarksMenu) menus[DATE].isChoose = false
+      if (options.quickMarksMenu) bar.mark(DATE, false)
     } else {
       const [start, end] = daysBack(days)
       startText.value = start
       endText.value = today.value || end
       applyName.value = [start, endText.value]
-      if (options.quickMarksMenu) menus[DATE].isChoose = true
+      if (options.quickMarksMenu) bar.mark(DATE, true)
     }
     reload()
     closeMenu()
@@ -149,39 +102,33 @@ export function useProjectFilters(options: ProjectFilterOptions) {
     endText.value = END_PLACEHOLDER
     applyName.value = null
     quickIndex.value = 0
-    menus[DATE].isChoose = false
+    bar.mark(DATE, false)
   }
   function confirmDates() {
     const noStart = startText.value === START_PLACEHOLDER
     const noEnd = endText.value === END_PLACEHOLDER
-    if (noStart && noEnd) {
-      applyName.value = null
-      menus[DATE].isChoose = false
-    } else if (noStart || noEnd) {
+    if (noStart !== noEnd) {
       toast('请选择日期', { icon: 'none' })
       return
-    } else {
-      applyName.value = [startText.value, endText.value]
-      menus[DATE].isChoose = true
     }
-    closeMenu()
-    reload()
+    applyName.value = noStart ? null : [startText.value, endText.value]
+    bar.apply(DATE, !noStart)
   }
 
   /** Clears what the filters send and every menu mark (the highlighted tags and date texts stay). */
   function clearQuery() {
-    clearRegion()
+    region.clear()
     applyName.value = null
     projectCategory.value = ''
-    for (const m of menus) m.isChoose = false
+    bar.unmarkAll()
   }
 
   return {
     progress: options.progress,
     menus,
-    dropdown,
-    regionPicker,
-    regionIds,
+    dropdown: bar.dropdown,
+    regionPicker: region.picker,
+    regionIds: region.ids,
     areaTree,
     categoryIndex,
     progressIndex,
@@ -194,9 +141,9 @@ export function useProjectFilters(options: ProjectFilterOptions) {
     fields,
     start,
     closeMenu,
-    onRegionChange,
-    confirmRegion,
-    resetRegion,
+    onRegionChange: region.onChange,
+    confirmRegion: region.confirm,
+    resetRegion: region.reset,
     confirmCategory,
     chooseProgress,
     openCalendar: calendar.open,

@@ -1,7 +1,7 @@
 // The company directory: region, level, shareholder and sort menus and the name search make one
 // query, 20 companies to a page. A filter key is left out until its menu has been used and sent as
 // null after "不限"; both mean no filter to the service.
-import { onMounted, reactive, ref, shallowRef } from 'vue'
+import { onMounted, ref, shallowRef } from 'vue'
 import { push } from '@/runtime'
 import { readAreaData } from '@/records'
 import { okData } from '@/records/envelope'
@@ -11,8 +11,7 @@ import type { CompanyListQuery, CompanySummary, RegionEntry } from '@/records/ty
 import investmentApi from '@/vessa/api/investment'
 import { usePagedList } from '@/composables/use-paged-list'
 import { useListSearch } from '@/composables/use-list-search'
-import type { MenuItem } from '@/components/filter-dropdown'
-import type { RegionChange } from '@/components/region-picker'
+import { noRegion, useFilterMenus } from '@/composables/use-filter-menus'
 
 export const PAGE_SIZE = 20
 export const SEARCH_DELAY_MS = 300
@@ -42,11 +41,6 @@ type Applied = string | null | undefined
 
 export function useCompanyDirectory() {
   const companyName = ref('')
-  const regionIds = ref<string[]>([])
-  const region = shallowRef<{ firstIds: string[]; regionList: RegionEntry[] }>({
-    firstIds: [],
-    regionList: [{ ...DEFAULT_REGION }],
-  })
   const areaTree = shallowRef<unknown[]>([])
   let xzdj: Applied
   let gdbj: Applied
@@ -57,20 +51,17 @@ export function useCompanyDirectory() {
   const relationIndex = ref(0)
   const sortIndex = ref(0)
 
-  const menus = reactive<MenuItem[]>([
-    { title: '所属区域', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
-    { title: '行政等级', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
-    { title: '股权信息', type: 'slot3', prop: 'god3', showArrow: true, isChoose: false },
-    { title: '智能排序', type: 'slot4', prop: 'god4', showArrow: true, isChoose: false },
-  ])
-  const dropdown = shallowRef<{ closeMenuPopup(): void } | null>(null)
-  const regionPicker = shallowRef<{ rest(): void } | null>(null)
+  // Reloads through the list search below, made once the paged list exists.
+  const bar = useFilterMenus(['所属区域', '行政等级', '股权信息', '智能排序'], { reload: () => reload() })
+  const { menus, closeMenu } = bar
+  // 所属区域: every change replaces the selection at once; it is sent with the next reload of any kind.
+  const region = bar.pickerMenu(REGION, noRegion, { firstIds: [], regionList: [{ ...DEFAULT_REGION }] })
 
   function query(num: number, size: number): CompanyListQuery {
     const q: CompanyListQuery = {
       pageNo: num,
       pageSize: size,
-      regionList: region.value.regionList.map((r) => ({ ...r })),
+      regionList: region.selection.regionList.map((r) => ({ ...r })),
     }
     if (xzdj !== undefined) q.xzdj = xzdj
     if (orderBy !== undefined) q.orderBy = orderBy
@@ -85,37 +76,13 @@ export function useCompanyDirectory() {
     pageSize: PAGE_SIZE,
   })
 
-  const closeMenu = () => dropdown.value?.closeMenuPopup()
   const { reload, onSearchInput } = useListSearch(paged, closeMenu, SEARCH_DELAY_MS)
-
-  // 所属区域: every change replaces the selection at once; it is sent with the next reload of any kind.
-  function onRegionChange(change: RegionChange) {
-    region.value = {
-      firstIds: change.firstIds.slice(),
-      regionList: change.regionList.map((r) => ({ ...r })),
-    }
-  }
-  function confirmRegion() {
-    menus[REGION].isChoose = region.value.firstIds.length > 0
-    closeMenu()
-    reload()
-  }
-  function resetRegion() {
-    regionPicker.value?.rest()
-    regionIds.value = []
-    region.value = { firstIds: [], regionList: [] }
-    menus[REGION].isChoose = false
-    closeMenu()
-    reload()
-  }
 
   // 行政等级: applies at once.
   function chooseLevel(index: number) {
     levelIndex.value = index
     xzdj = index === 0 ? null : LEVELS[index]
-    menus[LEVEL].isChoose = index !== 0
-    closeMenu()
-    reload()
+    bar.apply(LEVEL, index !== 0)
   }
 
   // 股权信息: chips only mark; 确认 applies both groups.
@@ -126,18 +93,14 @@ export function useCompanyDirectory() {
   function confirmEquity() {
     gdbj = backgroundIndex.value === 0 ? null : BACKGROUNDS[backgroundIndex.value]
     gqgx = relationIndex.value === 0 ? null : RELATIONS[relationIndex.value]
-    menus[EQUITY].isChoose = backgroundIndex.value !== 0 || relationIndex.value !== 0
-    closeMenu()
-    reload()
+    bar.apply(EQUITY, backgroundIndex.value !== 0 || relationIndex.value !== 0)
   }
 
   // 智能排序: applies at once.
   function chooseSort(index: number) {
     sortIndex.value = index
     orderBy = SORTS[index]?.key ?? null
-    menus[SORT].isChoose = index !== 0
-    closeMenu()
-    reload()
+    bar.apply(SORT, index !== 0)
   }
 
   function openCompany(item: CompanySummary) {
@@ -157,9 +120,9 @@ export function useCompanyDirectory() {
   return {
     companyName,
     menus,
-    dropdown,
-    regionPicker,
-    regionIds,
+    dropdown: bar.dropdown,
+    regionPicker: region.picker,
+    regionIds: region.ids,
     areaTree,
     levelIndex,
     backgroundIndex,
@@ -170,9 +133,9 @@ export function useCompanyDirectory() {
     answered: paged.answered,
     paged,
     onSearchInput,
-    onRegionChange,
-    confirmRegion,
-    resetRegion,
+    onRegionChange: region.onChange,
+    confirmRegion: region.confirm,
+    resetRegion: region.reset,
     chooseLevel,
     resetEquity,
     confirmEquity,

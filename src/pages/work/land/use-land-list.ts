@@ -1,7 +1,7 @@
 // The land list: search, stage and four filter menus make one query; every change reloads from page 1
 // (an answer that a newer query has replaced is dropped by the paged list). The 更多筛选 panel applies
 // its area and date ranges only on 确认, and only when both are sound; its date chips apply at once.
-import { onMounted, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
 import { toast, usePage } from '@/runtime'
 import { readAreaData, readLandType, readRefash, writeRefash } from '@/records'
 import { findDistrictPath } from '@/records/area-tree'
@@ -10,14 +10,14 @@ import { formatDate } from '@/records/format'
 import { END_PLACEHOLDER, START_PLACEHOLDER } from '@/records/filter-options'
 import { okData } from '@/records/envelope'
 import { recordId } from '@/records/ids'
-import type { LandListQuery, LandRecord, RegionEntry, RegionSelection } from '@/records/types'
+import type { LandListQuery, LandRecord, RegionEntry } from '@/records/types'
 import landApi from '@/vessa/api/land'
 import { usePagedList } from '@/composables/use-paged-list'
 import { useListSearch } from '@/composables/use-list-search'
 import { useRangeCalendar } from '@/composables/use-range-calendar'
 import { useBrowseAllowance, useVip5Greeting } from '@/composables/use-browse-allowance'
-import type { MenuItem } from '@/components/filter-dropdown'
-import { emptyChange, selectionOf, type RegionChange } from '@/components/region-picker'
+import { useFilterMenus } from '@/composables/use-filter-menus'
+import { emptyChange, selectionOf } from '@/components/region-picker'
 
 export const SEARCH_DELAY_MS = 300
 /** The supply-way panel closes this long after a pick, so the member sees the pick highlighted. */
@@ -92,23 +92,17 @@ export function useLandList() {
   const keyword = ref('')
   const stage = ref(0)
 
-  const menus = reactive<MenuItem[]>([
-    { title: '区域选择', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
-    { title: '土地用途', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
-    { title: '供应方式', type: 'slot3', prop: 'god3', showArrow: true, isChoose: false },
-    { title: '更多筛选', type: 'slot4', prop: 'god4', showArrow: true, isChoose: false },
-  ])
-  const dropdown = shallowRef<{ closeMenuPopup(): void } | null>(null)
-  const regionPicker = shallowRef<{ rest(): void } | null>(null)
-  const typePicker = shallowRef<{ rest(): void } | null>(null)
+  // Reloads through the list search below, made once the paged list exists.
+  const bar = useFilterMenus(['区域选择', '土地用途', '供应方式', '更多筛选'], { reload: () => reload() })
+  const { menus, closeMenu } = bar
+  // 区域选择 and 土地用途: the pickers' last change; 确认 marks by the first level, 重置 clears.
+  const area = bar.pickerMenu(AREA, emptyChange)
+  const landUse = bar.pickerMenu(USE, emptyChange)
+  const selectData = area.selection
+  const typeselectData = landUse.selection
 
   const areaTree = shallowRef<unknown[]>([])
   const landTypes = shallowRef<unknown[]>([])
-  /** The pickers' values, kept here so a menu shows its choice again when it reopens. */
-  const regionIds = ref<string[]>([])
-  const typeIds = ref<string[]>([])
-  const selectData = reactive<RegionSelection>(emptyChange())
-  const typeselectData = reactive<RegionSelection>(emptyChange())
 
   const tradeIndex = ref(0)
   const tradeWay = ref('')
@@ -147,7 +141,6 @@ export function useLandList() {
     fetch: async ({ num, size }) => okData(await landApi.getAppList(query(num, size))),
   })
 
-  const closeMenu = () => dropdown.value?.closeMenuPopup()
   const { reload, onSearchInput } = useListSearch(paged, closeMenu, SEARCH_DELAY_MS)
 
   function chooseStage(index: number) {
@@ -156,48 +149,13 @@ export function useLandList() {
     closeMenu()
   }
 
-  // 区域选择 and 土地用途: the pickers' last change; 确认 marks by the first level, 重置 clears.
-  const copy = (into: RegionSelection, change: RegionChange) => Object.assign(into, emptyChange(), change)
-  function onRegionChange(change: RegionChange) {
-    copy(selectData, change)
-  }
-  function confirmRegion() {
-    menus[AREA]!.isChoose = selectData.firstIds.length > 0 || selectData.regionList.length > 0
-    closeMenu()
-    reload()
-  }
-  function resetRegion() {
-    menus[AREA]!.isChoose = false
-    regionPicker.value?.rest()
-    regionIds.value = []
-    copy(selectData, emptyChange())
-    closeMenu()
-    reload()
-  }
-  function onTypeChange(change: RegionChange) {
-    copy(typeselectData, change)
-  }
-  function confirmType() {
-    menus[USE]!.isChoose = typeselectData.firstIds.length > 0
-    closeMenu()
-    reload()
-  }
-  function resetType() {
-    menus[USE]!.isChoose = false
-    typePicker.value?.rest()
-    typeIds.value = []
-    copy(typeselectData, emptyChange())
-    closeMenu()
-    reload()
-  }
-
   // 供应方式: applied at once; the panel closes a moment later.
   let tradeTimer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => clearTimeout(tradeTimer))
   function chooseTrade(index: number) {
     tradeIndex.value = index
     tradeWay.value = index === 0 ? '' : (TRADE_WAYS[index] ?? '')
-    menus[TRADE]!.isChoose = index !== 0
+    bar.mark(TRADE, index !== 0)
     clearTimeout(tradeTimer)
     tradeTimer = setTimeout(closeMenu, TRADE_CLOSE_MS)
     reload()
@@ -245,11 +203,9 @@ export function useLandList() {
       toast(next.message, { icon: 'none' })
       return
     }
-    menus[MORE]!.isChoose = next.marked
     landArea.value = next.landArea
     transactionTime.value = next.transactionTime
-    closeMenu()
-    reload()
+    bar.apply(MORE, next.marked)
   }
 
   /** Narrows the list to one district (handed over by the detail's "查看更多>"). */
@@ -259,9 +215,9 @@ export function useLandList() {
     const change = path ? selectionOf([path[2]], tree) : emptyChange()
     if (!path) change.regionList = [{ ...place }]
     change.lastChildLabels = [place.areaName]
-    regionIds.value = path ? [path[2]!] : []
-    copy(selectData, change)
-    menus[AREA]!.isChoose = true
+    area.ids.value = path ? [path[2]!] : []
+    area.onChange(change)
+    bar.mark(AREA, true)
   }
   const isPlace = (v: unknown): v is RegionEntry =>
     !!v &&
@@ -305,13 +261,13 @@ export function useLandList() {
     keyword,
     stage,
     menus,
-    dropdown,
-    regionPicker,
-    typePicker,
+    dropdown: bar.dropdown,
+    regionPicker: area.picker,
+    typePicker: landUse.picker,
     areaTree,
     landTypes,
-    regionIds,
-    typeIds,
+    regionIds: area.ids,
+    typeIds: landUse.ids,
     tradeIndex,
     minArea,
     maxArea,
@@ -328,12 +284,12 @@ export function useLandList() {
     vip5,
     onSearchInput,
     chooseStage,
-    onRegionChange,
-    confirmRegion,
-    resetRegion,
-    onTypeChange,
-    confirmType,
-    resetType,
+    onRegionChange: area.onChange,
+    confirmRegion: area.confirm,
+    resetRegion: area.reset,
+    onTypeChange: landUse.onChange,
+    confirmType: landUse.confirm,
+    resetType: landUse.reset,
     chooseTrade,
     chooseAreaChip,
     chooseDateChip,

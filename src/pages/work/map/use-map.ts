@@ -17,7 +17,7 @@ import {
   START_PLACEHOLDER,
 } from '@/records/filter-options'
 import { useRangeCalendar } from '@/composables/use-range-calendar'
-import type { MenuItem } from '@/components/filter-dropdown'
+import { useFilterMenus } from '@/composables/use-filter-menus'
 
 export { START_PLACEHOLDER, END_PLACEHOLDER }
 export const AREA_PLACEHOLDER = '区域选择'
@@ -204,9 +204,12 @@ export function useMap() {
     covers.value = recolour(covers.value, cover.id)
   }
 
-  // ---- header
-  const dropdown = shallowRef<{ closeMenuPopup(): void } | null>(null)
-  const closeMenu = () => dropdown.value?.closeMenuPopup()
+  // ---- header; the filter bar's titles and marks follow the choices (below)
+  const bar = useFilterMenus([AREA_PLACEHOLDER, '项目类型', '项目进度', '发布时间'], {
+    reload: () => void getData(),
+    props: ['area', 'type', 'progress', 'date'],
+  })
+  const { menus, dropdown, closeMenu } = bar
 
   function onClickItem(index: number) {
     current.value = index
@@ -348,18 +351,12 @@ export function useMap() {
   }
 
   // ---- the filter bar: titles and marks follow the choices
-  const menus = reactive<MenuItem[]>([
-    { title: AREA_PLACEHOLDER, type: 'slot1', prop: 'area', showArrow: true, isChoose: false },
-    { title: '项目类型', type: 'slot2', prop: 'type', showArrow: true, isChoose: false },
-    { title: '项目进度', type: 'slot3', prop: 'progress', showArrow: true, isChoose: false },
-    { title: '发布时间', type: 'slot4', prop: 'date', showArrow: true, isChoose: false },
-  ])
   watchEffect(() => {
-    menus[0].title = areaTitle.value
-    menus[0].isChoose = areaTitle.value !== AREA_PLACEHOLDER
-    menus[1].title = typePopupName.value || '项目类型'
-    menus[1].isChoose = typePopupIndex.value !== 0
-    menus[3].isChoose = startDateTime.value !== START_PLACEHOLDER
+    menus[0]!.title = areaTitle.value
+    bar.mark(0, areaTitle.value !== AREA_PLACEHOLDER)
+    menus[1]!.title = typePopupName.value || '项目类型'
+    bar.mark(1, typePopupIndex.value !== 0)
+    bar.mark(3, startDateTime.value !== START_PLACEHOLDER)
   })
 
   // ---- load and mount
