@@ -55,15 +55,21 @@ export {
 /** The native map view; its code (the map library and its base layer) loads with the page that shows it. */
 export const MapView = defineAsyncComponent(() => import('./map-view/MapView.vue'))
 export type { MapMarker, MapCallout, MapOps, MapRegion } from './map-view/types'
-export {
-  requestPayment,
-  wechatParamsProblem,
-  parseAlipayOrder,
-  WECHAT_PAY_FIELDS,
-  type PayProvider,
-  type WechatPayParams,
-  type PaymentOutcome,
-} from './pay'
-export { scanCode, decodePicture } from './scanner'
+export type { PayProvider, WechatPayParams, PaymentOutcome } from './pay'
+
+// The payment stand-in and the code scanner load with their first use, so the start of the app
+// carries neither.
+/** Pays an order with the channel's SDK (stood in for): how the payment ended. */
+export async function requestPayment(...args: Parameters<typeof import('./pay').requestPayment>) {
+  return (await import('./pay')).requestPayment(...args)
+}
+/** Opens the scanner; the text of the first code read, or null when cancelled. */
+export async function scanCode() {
+  return (await import('./scanner')).scanCode()
+}
+/** Decodes the QR code in a picture, or null when none is found. */
+export async function decodePicture(...args: Parameters<typeof import('./scanner').decodePicture>) {
+  return (await import('./scanner')).decodePicture(...args)
+}
 export { chooseImage, pathToBase64, type PickedPicture } from './pictures'
 export { wechatAuthorize, type WechatAuthorisation } from './wechat'
