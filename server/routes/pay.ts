@@ -146,6 +146,11 @@ export function registerPay(app: FastifyInstance, ctx: DemoContext): void {
 
   const tradeOf = (outTradeNo: unknown) =>
     typeof outTradeNo === 'string' ? state().trades.find((t) => t.outTradeNo === outTradeNo) : undefined
+  /** A trade of the order, other than `except`, that has taken its money or is taking it. */
+  const takingFor = (orderId: string, except?: PayTrade) =>
+    state().trades.find(
+      (t) => t.orderId === orderId && t !== except && (t.state === 'paid' || t.state === 'paying'),
+    )
 
   app.post<{ Body: { id?: unknown } }>('/admin-api/pay/member-order/create', async (req) => {
     const member = memberOf(req)
@@ -171,7 +176,8 @@ export function registerPay(app: FastifyInstance, ctx: DemoContext): void {
     const s = state()
     const order = s.orders.find((o) => o.id === String(req.body?.id ?? ''))
     if (!order || order.memberId !== member.id) return fail(404, '订单不存在')
-    if (order.appliedBy) return fail(400, '订单已支付')
+    if (order.appliedBy || takingFor(order.id)?.state === 'paid') return fail(400, '订单已支付')
+    if (takingFor(order.id)) return fail(400, '订单正在支付中，请稍后查看支付结果')
     const channelCode = req.body?.channelCode
     if (channelCode !== 'wx_app' && channelCode !== 'alipay_app') return fail(400, '支付渠道不正确')
     const trade: PayTrade = {
@@ -280,6 +286,11 @@ export function registerPay(app: FastifyInstance, ctx: DemoContext): void {
   /** Settles a trade at the channel; answers what the channel's SDK reports to the app. */
   function payAtChannel(trade: PayTrade | undefined): { result: 'ok' | 'cancel' | 'fail'; msg: string } {
     if (!trade || trade.state !== 'created') return { result: 'fail', msg: '订单无效或已支付' }
+    // An order is paid once: a trade submitted before another one was paid is closed, not charged.
+    if (takingFor(trade.orderId, trade)) {
+      trade.state = 'cancelled'
+      return { result: 'fail', msg: '订单已支付，请勿重复支付' }
+    }
     switch (trade.outcome) {
       case 'cancelled':
         trade.state = 'cancelled'

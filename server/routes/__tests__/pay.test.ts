@@ -11,10 +11,10 @@ async function outcome(value: string) {
   await demo.server.app.inject({ method: 'POST', url: '/__demo/pay-outcome', payload: { outcome: value } })
 }
 
-/** Orders fee 10 and submits it by WeChat Pay; the trade number and the app parameters. */
-async function submitted(who = '13800000001') {
-  const order = await call('POST', '/admin-api/pay/member-order/create', { id: 10 }, who)
-  const sub = await call('POST', '/app-api/pay/order/submit', { id: order.data, channelCode: 'wx_app' }, who)
+/** Orders fee 10 (or submits the given order again) by WeChat Pay; the trade number and the app parameters. */
+async function submitted(who = '13800000001', orderId?: string) {
+  const id = orderId ?? (await call('POST', '/admin-api/pay/member-order/create', { id: 10 }, who)).data
+  const sub = await call('POST', '/app-api/pay/order/submit', { id, channelCode: 'wx_app' }, who)
   const c = JSON.parse(sub.data.displayContent)
   const params = {
     appid: c.appid,
@@ -25,7 +25,7 @@ async function submitted(who = '13800000001') {
     timestamp: c.timestamp,
     sign: c.sign,
   }
-  return { outTradeNo: sub.data.outTradeNo as string, params }
+  return { orderId: id as string, outTradeNo: sub.data.outTradeNo as string, params }
 }
 
 const payAtChannel = (params: object) =>
@@ -110,5 +110,48 @@ describe('applying a paid membership', () => {
     await payAtChannel(params)
     const state = demo.server.ctx.store('pay', () => null)()
     expect(JSON.parse(JSON.stringify(state))).toEqual(state)
+  })
+})
+
+describe('paying an order once', () => {
+  const trades = async () =>
+    (await demo.server.app.inject({ method: 'GET', url: '/__demo/pay-trades' })).json() as {
+      outTradeNo: string
+      paidAmount: number
+    }[]
+
+  it.each([
+    ['paid', '订单已支付'],
+    ['pending', '订单正在支付中，请稍后查看支付结果'],
+  ])('an order whose first trade is %s refuses another payment', async (first, refusal) => {
+    await outcome(first)
+    const one = await submitted()
+    // A second trade submitted before the first was paid, as from a second tap or phone.
+    const two = await submitted('13800000001', one.orderId)
+    expect((await payAtChannel(one.params)).result).toBe('ok')
+    expect(await payAtChannel(two.params)).toEqual({ result: 'fail', msg: '订单已支付，请勿重复支付' })
+    expect((await query(two.outTradeNo)).data.rawData.tradeState).toBe('CLOSED')
+    const again = await call('POST', '/app-api/pay/order/submit', {
+      id: one.orderId,
+      channelCode: 'alipay_app',
+    })
+    expect(again).toMatchObject({ code: 400, msg: refusal, data: null })
+    // A pending trade settles after its first queries: the money is taken once, by the first trade.
+    for (let i = 0; i < 3; i++) await query(one.outTradeNo)
+    const paid = (await trades()).map((t) => [t.outTradeNo, t.paidAmount > 0])
+    expect(paid).toEqual([
+      [one.outTradeNo, true],
+      [two.outTradeNo, false],
+    ])
+  })
+
+  it.each(['failed', 'cancelled'])('an order whose first trade %s can be paid again', async (first) => {
+    await outcome(first)
+    const one = await submitted()
+    await payAtChannel(one.params)
+    await outcome('paid')
+    const two = await submitted('13800000001', one.orderId)
+    expect((await payAtChannel(two.params)).result).toBe('ok')
+    expect(await apply(two.outTradeNo)).toMatchObject({ code: 0, data: true })
   })
 })
