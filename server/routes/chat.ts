@@ -58,6 +58,10 @@ interface Report {
   body: string
 }
 
+/** A report is one question with two short fields; the collector keeps the latest ones only. */
+export const MAX_REPORT_BYTES = 64 * 1024
+export const MAX_REPORTS = 500
+
 type Answers = Record<'code' | 'formula' | 'default', { reasoning: string; answer: string }>
 
 function keyOk(service: Service, authorization: unknown): boolean {
@@ -180,8 +184,10 @@ export function registerChat(app: FastifyInstance, ctx: DemoContext): void {
     })
   }
 
-  app.post('/demo-chat/aitip', async (req) => {
-    reports().push({ body: req.rawBody ?? '' })
+  app.post('/demo-chat/aitip', { bodyLimit: MAX_REPORT_BYTES }, async (req) => {
+    const kept = reports()
+    kept.push({ body: req.rawBody ?? '' })
+    if (kept.length > MAX_REPORTS) kept.splice(0, kept.length - MAX_REPORTS)
     return { ok: true }
   })
 
