@@ -76,8 +76,18 @@ function pictureNamed(address: unknown): string | null {
   return path.startsWith(PICTURE_PATH) ? path.slice(PICTURE_PATH.length) : null
 }
 
-function isAddress(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 2048 && /^https?:\/\/[^\s]+$/i.test(value)
+/** The file name in the address of a share picture of this service's form; null for any other address. */
+export function pictureNameOf(address: string): string | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return null
+  }
+  if (url.username || url.password || url.search || url.hash) return null
+  if (!url.pathname.startsWith(PICTURE_PATH)) return null
+  const name = url.pathname.slice(PICTURE_PATH.length)
+  return /^[0-9a-f]{32}\.(?:png|jpg)$/.test(name) ? name : null
 }
 
 export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
@@ -156,12 +166,19 @@ export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
         (typeof dataId === 'string' && dataId.trim() !== '' && dataId.length <= 64) ||
         (typeof dataId === 'number' && Number.isFinite(dataId))
       if (!idOk) return fail(400, '分享内容不存在')
-      if (imageUrl !== null && !isAddress(imageUrl)) return fail(400, '图片地址不正确')
+      // Only a picture uploaded here, at the address the upload answered: the public landing page
+      // shows it, and must never show an outside picture in the service's name.
+      const picture = typeof imageUrl === 'string' && imageUrl.length <= 2048 ? pictureNameOf(imageUrl) : null
+      const ownAddress =
+        picture !== null &&
+        new URL(imageUrl as string).origin === new URL(originOf(req)).origin &&
+        own(state().pictures, picture) !== undefined
+      if (imageUrl !== null && !ownAddress) return fail(400, '图片地址不正确')
       // Random ids: a landing link must not lead to anybody else's shares by counting.
       const id = randomBytes(12).toString('base64url')
       state().shares[id] = {
         id,
-        imageUrl,
+        imageUrl: imageUrl as string | null,
         dataId: dataId as string | number,
         type,
         memberId: member.id,
@@ -178,7 +195,10 @@ export function registerShare(app: FastifyInstance, ctx: DemoContext): void {
     async (req) => {
       const share = typeof req.query.id === 'string' ? own(state().shares, req.query.id) : undefined
       if (!share) return fail(404, '分享不存在或已失效')
-      return ok({ id: share.id, imageUrl: share.imageUrl, dataId: share.dataId, type: share.type })
+      // The picture's address on the origin the reader asked, whatever Host the creator's call named.
+      const picture = share.imageUrl ? pictureNameOf(share.imageUrl) : null
+      const imageUrl = picture ? originOf(req) + PICTURE_PATH + picture : null
+      return ok({ id: share.id, imageUrl, dataId: share.dataId, type: share.type })
     },
   )
 }

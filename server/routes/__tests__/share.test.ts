@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoService } from './demo-service'
 import { MAX_PICTURE_BYTES, parsePictureDataUrl } from '../share'
 
@@ -7,7 +7,7 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const png = (extra = 16) => Buffer.concat([PNG_MAGIC, Buffer.alloc(extra, 7)])
 const dataUrl = (bytes: Buffer, mime = 'image/png') => `data:${mime};base64,${bytes.toString('base64')}`
 
-const demo = useDemoService()
+const demo = useDemoService(['13800000001', '13800000002'])
 
 const post = (url: string, payload: unknown, auth = true) =>
   demo.server.app.inject({
@@ -68,7 +68,10 @@ describe('picture upload', () => {
 })
 
 describe('share records', () => {
-  const record = { imageUrl: 'http://127.0.0.1/uploads/share/a.png', dataId: 1, type: '1' }
+  let record: { imageUrl: string; dataId: number; type: string }
+  beforeEach(async () => {
+    record = { imageUrl: (await upload(dataUrl(png()))).json().data.url, dataId: 1, type: '1' }
+  })
 
   it('answers ids that cannot be guessed from one another, and the landing look-up needs no login', async () => {
     const ids = await Promise.all([1, 2, 3].map(async () => (await create(record)).json().data as string))
@@ -82,12 +85,71 @@ describe('share records', () => {
   })
 
   it.each([
-    ['a type other than 1 or 3', { ...record, type: '2' }],
-    ['no data id', { imageUrl: record.imageUrl, type: '1' }],
-    ['an empty data id', { ...record, dataId: ' ' }],
-    ['a script address as picture', { ...record, imageUrl: 'javascript:alert(1)' }],
-  ])('refuses %s', async (_name, body) => {
-    expect((await create(body)).json()).toMatchObject({ code: 400, data: null })
+    ['a type other than 1 or 3', { type: '2' }],
+    ['no data id', { dataId: undefined }],
+    ['an empty data id', { dataId: ' ' }],
+  ])('refuses %s', async (_name, change) => {
+    expect((await create({ ...record, ...change })).json()).toMatchObject({ code: 400, data: null })
+  })
+
+  // The landing page shows the picture to anyone with the link: only the service's own pictures.
+  it.each<[string, (own: string) => string]>([
+    ['a script address', () => 'javascript:alert(1)'],
+    ['an outside picture', () => 'https://pictures.example/cat.png'],
+    [
+      'an outside host with the service\u2019s path',
+      (own) => own.replace(new URL(own).host, 'pictures.example'),
+    ],
+    ['the service\u2019s path on another port', (own) => own.replace(new URL(own).host, 'localhost:8080')],
+    ['a picture never uploaded', (own) => own.replace(/[0-9a-f]{32}/, '0'.repeat(32))],
+    ['an address with a query', (own) => own + '?x=1'],
+    ['an address with user info', (own) => own.replace('://', '://me@')],
+    ['a path that climbs out', (own) => own.replace('/uploads/share/', '/uploads/share/../follow/')],
+    ['a relative path', (own) => new URL(own).pathname],
+  ])('refuses %s as picture', async (_name, address) => {
+    expect((await create({ ...record, imageUrl: address(record.imageUrl) })).json()).toMatchObject({
+      code: 400,
+      msg: '图片地址不正确',
+    })
+  })
+
+  it.each<[string, () => Promise<string | null>]>([
+    ['its own upload', async () => record.imageUrl],
+    ['no picture', async () => null],
+    [
+      'another member\u2019s upload on this service',
+      async () =>
+        (
+          await demo.server.app.inject({
+            method: 'POST',
+            url: '/admin-api/infra/file/uploadBase64',
+            payload: { content: dataUrl(png()) },
+            headers: { authorization: demo.tokens['13800000002']! },
+          })
+        ).json().data.url,
+    ],
+  ])('accepts %s as picture, and the landing look-up answers it', async (_name, address) => {
+    const imageUrl = await address()
+    const res = (await create({ ...record, imageUrl })).json()
+    expect(res.code).toBe(0)
+    expect((await lookup(res.data)).json().data.imageUrl).toBe(imageUrl)
+  })
+
+  it('answers the picture on the origin the landing page asked, whatever the creator\u2019s call named', async () => {
+    const name = new URL(record.imageUrl).pathname
+    const forged = await demo.server.app.inject({
+      method: 'POST',
+      url: '/admin-api/tsl/data-share/create',
+      payload: { ...record, imageUrl: 'http://pictures.example' + name },
+      headers: { authorization: demo.token(), host: 'pictures.example' },
+    })
+    const id = forged.json().data
+    const read = await demo.server.app.inject({
+      method: 'GET',
+      url: '/admin-api/tsl/data-share/get?id=' + id,
+      headers: { host: 'tesselo.test:8787' },
+    })
+    expect(read.json().data.imageUrl).toBe('http://tesselo.test:8787' + name)
   })
 
   it('needs a signed-in member to create one', async () => {
