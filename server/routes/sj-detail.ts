@@ -60,6 +60,12 @@ export function registerSjDetail(app: FastifyInstance, ctx: DemoContext): void {
   const leadOf = (id: string): ProjectLead | undefined =>
     Object.prototype.hasOwnProperty.call(leads(), id) ? leads()[id] : undefined
   const state = watchState(ctx)
+  // The counters a member has raised today, by member, lead and counter: each once a day.
+  const counted = ctx.store<{ day: string; keys: Record<string, true> }>(
+    'counted-today',
+    () => ({ day: '', keys: {} }),
+    { persist: true },
+  )
 
   app.get<{ Querystring: { id?: string } }>('/admin-api/tsl/fm-projectlist/get', async (req) => {
     const member = memberOf(req)
@@ -79,10 +85,20 @@ export function registerSjDetail(app: FastifyInstance, ctx: DemoContext): void {
   app.put<{ Querystring: { projectId?: string; type?: string } }>(
     '/admin-api/tsl/fm-projectlist/update_num',
     async (req) => {
+      const member = memberOf(req)
       const id = String(req.query.projectId ?? '')
       const key = COUNTER_OF_TYPE[String(req.query.type ?? '')]
       if (!leadOf(id)) return fail(1002001, '商机信息不存在')
       if (!key) return fail(1002002, '计数类型不正确')
+      const today = counted()
+      if (today.day !== ctx.clock.today()) {
+        today.day = ctx.clock.today()
+        today.keys = {}
+      }
+      const mark = `${member.id}:${id}:${key}`
+      // Answered alike either way: the counters are the service's to keep honest, not an error of the app.
+      if (Object.hasOwn(today.keys, mark)) return ok(true)
+      today.keys[mark] = true
       const counters = state().counters
       const c = (counters[id] ??= { viewNum: 0, gzNum: 0, shareNum: 0 })
       c[key] += 1
