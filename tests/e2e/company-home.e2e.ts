@@ -194,8 +194,9 @@ describe('company home page', () => {
     await expect.poll(() => lastToast(app.page)).toBe('复制成功')
     await app.page.locator('.share-popup [data-share="card-微信"]').click()
     await expect.poll(() => e2e.demo.bodies('data-share/create').then((b) => b.length)).toBe(2)
-    const share = (await app.platformLog()).filter((c) => c.kind === 'share').at(-1)!
-    expect(share.payload).toMatchObject({ provider: 'weixin', type: 0, title: FULL_NAME })
+    // The card is shared once the record's answer is back.
+    const shared = async () => (await app.platformLog()).filter((c) => c.kind === 'share').at(-1)?.payload
+    await expect.poll(shared).toMatchObject({ provider: 'weixin', type: 0, title: FULL_NAME })
   })
 
   it('lets no share, copy or card go out before the picture has been uploaded', async () => {
