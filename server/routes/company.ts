@@ -9,7 +9,7 @@
 // shareholder background, equity relation and name, and orders only by the keys it knows.
 import type { FastifyInstance } from 'fastify'
 import { fixture } from '../fixtures'
-import { ok, paginate, type PageQuery } from '../envelope'
+import { fail, ok, paginate, type PageQuery } from '../envelope'
 import type { DemoContext } from '../context'
 import type { CompanyFixture, CompanyRecord, CompanySummary } from '../fixtures/types'
 
@@ -24,6 +24,9 @@ export interface DirectoryQuery extends PageQuery {
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+
+export const COMPANY_MISSING = '企业信息不存在'
+const COMPANY_MISSING_CODE = 1002005
 
 const RATINGS = ['AAA', 'AA+', 'AA', 'AA-', 'A+', 'A', 'A-']
 const rank = (r: unknown) => {
@@ -103,14 +106,17 @@ export function registerCompany(app: FastifyInstance, ctx: DemoContext): void {
     ok(byName(req.query.companyName)),
   )
 
-  app.get<{ Querystring: { companyName?: string } }>('/admin-api/tsl/gs-base/getGSDetails', async (req) =>
-    ok(byName(req.query.companyName)),
-  )
+  // The record pages and the company home ask for one company: an unknown or missing name or id is
+  // said so, rather than answered as an empty record.
+  app.get<{ Querystring: { companyName?: string } }>('/admin-api/tsl/gs-base/getGSDetails', async (req) => {
+    const record = byName(req.query.companyName)
+    return record ? ok(record) : fail(COMPANY_MISSING_CODE, COMPANY_MISSING)
+  })
 
   app.get<{ Querystring: { id?: string } }>('/admin-api/tsl/company/get', async (req) => {
-    const id = String(req.query.id ?? '')
-    const hit = companies().find((c) => c.record.base.id === id || c.summary?.id === id)
-    return ok({ data: hit ? asAnswered(hit) : null })
+    const id = String(req.query.id ?? '').trim()
+    const hit = id ? companies().find((c) => c.record.base.id === id || c.summary?.id === id) : undefined
+    return hit ? ok({ data: asAnswered(hit) }) : fail(COMPANY_MISSING_CODE, COMPANY_MISSING)
   })
 
   app.post<{ Body: DirectoryQuery | null }>('/admin-api/tsl/company/app-page', async (req) => {

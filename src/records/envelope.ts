@@ -2,7 +2,8 @@
 // other outcome (toast, login expiry), so callers only ask whether they got what they asked for.
 import type { ResponseEnvelope } from './types'
 
-type Answer<T> = ResponseEnvelope<T> | false | null | undefined
+/** What a call through the request layer resolves with. */
+export type Answer<T> = ResponseEnvelope<T> | false | null | undefined
 
 /** The call went through and the service answered code 0. */
 export function isOk<T>(res: Answer<T>): res is ResponseEnvelope<T> {

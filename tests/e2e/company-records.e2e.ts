@@ -258,6 +258,22 @@ describe('company record pages', () => {
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0)
   })
 
+  it.each(['changes', 'branches', 'business'])(
+    '%s shows its no-data view for a company the service does not have',
+    async (page) => {
+      const app = await openRecord(page, '并无此公司')
+      await content(app).locator('.no-data').waitFor()
+      expect(await content(app).locator('.no-data__tip').textContent()).toBe('暂无数据~')
+      expect(await app.top().locator('.record-frame__count, .record-card').count()).toBe(0)
+    },
+  )
+
+  it('shows its no-data view when opened without a company name, asking nothing', async () => {
+    const app = await e2e.open({ hash: 'pages/work/investment/allows', signedIn: MEMBER })
+    await content(app).locator('.no-data').waitFor()
+    expect(await e2e.demo.requests('gs-base/getGSDetails')).toHaveLength(0)
+  })
+
   it('keeps the header alone when the record request fails', async () => {
     await e2e.demo.fault({ path: '/admin-api/tsl/gs-base/getGSDetails', status: 500 })
     const app = await openRecord('changes', FULL)

@@ -374,6 +374,16 @@ async function pickDay(app: App, side: 'start' | 'end', day: string) {
 }
 
 describe('land detail', () => {
+  it.each([
+    ['an id the service does not know', `${DETAIL}?id=1`],
+    ['no id at all', DETAIL],
+  ])('shows its no-data view for %s', async (_name, hash) => {
+    const app = await e2e.open({ hash, signedIn: MEMBER, storage: seeds })
+    await app.top().locator('.no-data').waitFor()
+    expect(await app.top().locator('.no-data__tip').textContent()).toBe('暂无数据~')
+    expect(await app.top().locator('.heading, .tabs').count()).toBe(0)
+  })
+
   it.each<[unknown, unknown, string]>([
     [1200, 8000, '100.00'],
     [35, 1000, '23.33'],

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoService } from './demo-service'
 import { fixture } from '../../fixtures'
+import { COMPANY_MISSING } from '../company'
 import type { CompanyFixture, CompanySummary } from '../../fixtures/types'
 
 const demo = useDemoService()
@@ -85,5 +86,19 @@ describe('company records', () => {
     const res = await call('GET', '/admin-api/tsl/company/get?id=' + thin.record.base.id)
     expect(res.data.data.base.id).toBe(thin.record.base.id)
     expect(res.data.data.partners).toBeUndefined()
+  })
+
+  it.each([
+    ['an unknown name', '/admin-api/tsl/gs-base/getGSDetails?companyName=' + encodeURIComponent('无此公司')],
+    ['no name', '/admin-api/tsl/gs-base/getGSDetails'],
+    ['an empty name', '/admin-api/tsl/gs-base/getGSDetails?companyName='],
+    ['an unknown id', '/admin-api/tsl/company/get?id=999999999'],
+    ['no id', '/admin-api/tsl/company/get'],
+    ['an empty id', '/admin-api/tsl/company/get?id='],
+  ])('says a company asked for by %s does not exist', async (_name, url) => {
+    const res = await call('GET', url)
+    expect(res.code).not.toBe(0)
+    expect(res.msg).toBe(COMPANY_MISSING)
+    expect(res.data).toBeNull()
   })
 })

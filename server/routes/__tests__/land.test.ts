@@ -87,7 +87,8 @@ describe('land list filters', () => {
 
   it('refuses reads and details of unknown records and calls without a login', async () => {
     expect((await call('POST', '/admin-api/tsl/land-read/create', { landId: '1' })).code).not.toBe(0)
-    expect((await call('GET', '/admin-api/tsl/land-deal/get?id=1')).msg).toBe('土地信息不存在')
+    for (const query of ['?id=1', '?id=', ''])
+      expect((await call('GET', `/admin-api/tsl/land-deal/get${query}`)).msg).toBe('土地信息不存在')
     const anon = await demo.server.app.inject({
       method: 'POST',
       url: '/admin-api/tsl/land-deal/app-page',

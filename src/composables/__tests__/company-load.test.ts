@@ -10,7 +10,7 @@ vi.mock('@/vessa/api/investment', () => ({
   default: { getDetails: api.byId, getGSDetails: api.byName },
 }))
 
-import { loadCompanyRecord } from '../use-company-record'
+import { findCompanyRecord, loadCompanyRecord, NO_RECORD } from '../use-company-record'
 
 const RECORD = {
   base: { id: '1763353455621148932', companyName: '山东新康电子科技有限公司' },
@@ -56,5 +56,19 @@ describe('loading a company record', () => {
   it('gives no record by id when the record is not one level deeper', async () => {
     api.byId.mockResolvedValue(ok(RECORD))
     expect(await loadCompanyRecord({ id: '1' })).toBeNull()
+  })
+})
+
+describe('telling a company the service has not from a call that failed', () => {
+  it.each([
+    ['a failed call', false, null],
+    ['an error code (no such company)', { code: 1002005, data: null, msg: '企业信息不存在' }, NO_RECORD],
+    ['an answer without data', ok(null), NO_RECORD],
+    ['a record', ok(RECORD), 'record'],
+  ] as const)('answers %s as %s', async (_name, answer, want) => {
+    api.byName.mockResolvedValue(answer)
+    const found = await findCompanyRecord({ name: '某公司', via: 'company' })
+    if (want === 'record') expect(found).toMatchObject({ base: RECORD.base })
+    else expect(found).toBe(want)
   })
 })

@@ -110,10 +110,10 @@ export const LIST_PAGES: Record<ListPage, { title: string; kind: string; card: (
 
 /** One list page: its record, once per load, and the cards of its list in the service's order. */
 export function useRecordList(kind: ListPage) {
-  const { companyInfo } = useCompanyRecordPage()
+  const { companyInfo, missing } = useCompanyRecordPage()
   const config = LIST_PAGES[kind]
   const cards = computed(() =>
     ((companyInfo.value as CompanyRecord | null)?.[kind] ?? []).map((e) => config.card(e as Entry)),
   )
-  return { companyInfo, cards, title: config.title, kind: config.kind }
+  return { companyInfo, missing, cards, title: config.title, kind: config.kind }
 }

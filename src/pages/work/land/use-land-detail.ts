@@ -122,6 +122,8 @@ export function useLandDetail() {
   const page = usePage()
   const tab = ref(0)
   const record = ref<Partial<LandRecord>>({})
+  /** No such record: the page was opened without an id, or the service has none by it. */
+  const missing = ref(false)
   const nearby = ref<LandRecord[]>([])
   const scroller = shallowRef<HTMLElement | null>(null)
 
@@ -135,9 +137,15 @@ export function useLandDetail() {
     nearby.value = nearbyOf(answer.list, shown.id)
   }
 
-  async function load(id: Id) {
-    const data = okData(await landApi.getDetail(id))
-    if (!data || typeof data !== 'object') return false
+  /** Loads a record; false when there is none to show (the request layer has said why). */
+  async function load(id: Id, first = false) {
+    const res = await landApi.getDetail(id)
+    const data = okData(res)
+    if (!data || typeof data !== 'object') {
+      // The service answered without a record; a call that got no answer keeps the page as it is.
+      if (first && res) missing.value = true
+      return false
+    }
     record.value = withDays(data)
     void loadNearby()
     return true
@@ -164,8 +172,9 @@ export function useLandDetail() {
   }
 
   page.onLoad((q) => {
-    if (q.id) void load(q.id)
+    if (q.id) void load(q.id, true)
+    else missing.value = true
   })
 
-  return { tab, record, nearby, rows, scroller, openNearby, moreToList }
+  return { tab, record, missing, nearby, rows, scroller, openNearby, moreToList }
 }
