@@ -51,13 +51,13 @@ const amountOf = (v: unknown): number => {
 }
 
 /**
- * 亩均价 in 万元 per mu with two decimals: price / (area / 666.67). "--" when it cannot be told: a
- * missing or unreadable price or area, an area of 0 or below, or a price of 0 (0 stands for unknown).
+ * 亩均价 in 万元 per mu with two decimals: price / (area / 666.67); a price of 0 gives "0.00". "--" when
+ * it cannot be told: a missing or unreadable price or area, or an area of 0 or below.
  */
 export function pricePerMu(price: unknown, area: unknown): string {
   const p = amountOf(price)
   const a = amountOf(area)
-  if (!(a > 0) || p === 0) return '--'
+  if (!(a > 0)) return '--'
   const perMu = p / (a / SQM_PER_MU)
   return Number.isFinite(perMu) ? perMu.toFixed(2) : '--'
 }

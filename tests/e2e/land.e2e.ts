@@ -319,6 +319,18 @@ describe('land list', () => {
       .toBeGreaterThan(0)
   })
 
+  it('picks a start eight years back, a year and a month at a time, with no earliest day', async () => {
+    const app = await openList()
+    await menuCell(app, '更多筛选').click()
+    await pane(app).locator('.date-start').click()
+    const prevYear = app.page.locator('.van-calendar__header-action').first()
+    for (let i = 0; i < 8; i++) await prevYear.click()
+    expect(await app.page.locator('.van-calendar__header-action--disabled').count()).toBe(0)
+    await app.page.locator('.van-calendar__day', { hasText: /^10$/ }).click()
+    await app.page.locator('.van-calendar__confirm').click()
+    await expect.poll(() => pane(app).locator('.date-start').innerText()).toContain('2018-12-10')
+  })
+
   it('opens a card under the allowance with the read record {landId}', async () => {
     const app = await openList()
     await e2e.demo.clearRequests()
@@ -386,6 +398,7 @@ describe('land detail', () => {
 
   it.each<[unknown, unknown, string]>([
     [1200, 8000, '100.00'],
+    [0, 8000, '0.00'],
     [35, 1000, '23.33'],
     [1200, '8000', '100.00'],
     [1200, 0, '--'],

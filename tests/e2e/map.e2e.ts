@@ -327,6 +327,21 @@ describe('map page', () => {
     await expect.poll(() => labels(app).count()).toBe(5)
   })
 
+  it('picks a start eight years back with no earliest day, and nothing after today', async () => {
+    const app = await openMap({ clock: '2026-12-26T10:00:00+08:00' })
+    await menuCell(app, '发布时间').click()
+    await app.top().locator('.date-start').click()
+    await expect
+      .poll(() => app.page.locator('.van-calendar__day--disabled', { hasText: /^27$/ }).count())
+      .toBeGreaterThan(0)
+    const prevYear = app.page.locator('.van-calendar__header-action').first()
+    for (let i = 0; i < 8; i++) await prevYear.click()
+    expect(await app.page.locator('.van-calendar__header-action--disabled').count()).toBe(0)
+    await app.page.locator('.van-calendar__day', { hasText: /^10$/ }).click()
+    await app.page.locator('.van-calendar__confirm').click()
+    await expect.poll(() => app.top().locator('.date-start').innerText()).toContain('2018-12-10')
+  })
+
   it('takes dates from the quick cells and asks for both sides', async () => {
     const app = await openMap({ clock: '2026-12-26T10:00:00+08:00' })
     await menuCell(app, '发布时间').click()

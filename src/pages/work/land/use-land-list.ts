@@ -117,7 +117,7 @@ export function useLandList() {
   const dateIndex = ref(0)
   const transactionTime = ref<[string, string] | null>(null)
   const today = ref('')
-  const calendar = useRangeCalendar({ start: startText, end: endText, today, yearsBack: 5 })
+  const calendar = useRangeCalendar({ start: startText, end: endText, today })
 
   function query(num: number, size: number): LandListQuery {
     const body: LandListQuery = {

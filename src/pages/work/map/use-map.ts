@@ -316,7 +316,6 @@ export function useMap() {
     start: startDateTime,
     end: endDateTime,
     today: todayTime,
-    yearsBack: 5,
   })
   function ChoseDate(i: number) {
     datePopupIndex.value = i
