@@ -75,6 +75,18 @@ const dialogTexts = (page: import('playwright-core').Page, which: 'cancel' | 'un
     ),
   )
 
+type Box = { x: number; y: number; width: number; height: number }
+
+/** One finger on the screen by the browser's own touch input, held as long as the test wants. */
+async function touchScreen(page: import('playwright-core').Page) {
+  const cdp = await page.context().newCDPSession(page)
+  return {
+    down: (at: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  }
+}
+
 describe('follow-up lists', () => {
   it.each([
     ['the tab-bar page', 'pages/work/home/myFollowUp', true],
@@ -155,6 +167,51 @@ describe('follow-up lists', () => {
     await page.clock.runFor(100)
     // The message, not the loading indicator of the reload that follows it.
     await expect.poll(() => page.locator('.rt-toast:visible').last().textContent()).toBe('取消关注')
+  })
+
+  it.each([
+    ["the card's text", (b: Box) => ({ x: b.x + 40, y: b.y + 40 })],
+    // Lifting where a button then shows must not press it either.
+    ['the spot where 置顶 then shows', (b: Box) => ({ x: b.x + b.width / 2 - 48, y: b.y + b.height / 2 })],
+  ])(
+    'a touch held 1500 ms on %s keeps the overlay after the lift, and its buttons work by touch',
+    async (_, spot) => {
+      const { page, ids } = await openLists('0', undefined, { fakeClock: '2026-12-30T10:00:00+08:00' })
+      const at = spot((await watchCards(page).nth(1).locator('.nf-content').boundingBox())!)
+      const fingers = await touchScreen(page)
+      await fingers.down(at)
+      await page.clock.runFor(1000)
+      expect(await page.locator('.nf-overlay').count()).toBe(0)
+      await page.clock.runFor(500)
+      await page.locator('.nf-overlay').waitFor()
+      await fingers.up()
+      // The click that follows the lift comes with the touch's end; let any timer it started run.
+      await page.clock.runFor(400)
+      expect(await page.locator('.nf-overlay').count()).toBe(1)
+      expect(await e2e.demo.requests('project-gz/update-istop')).toHaveLength(0)
+      expect(await e2e.demo.requests('project-read/create')).toHaveLength(0)
+
+      await page.locator('.nf-overlay__btn--top').tap()
+      await expect.poll(async () => (await e2e.demo.bodies('project-gz/update-istop')).length).toBe(1)
+      expect((await e2e.demo.bodies('project-gz/update-istop'))[0]).toEqual({
+        id: ids[1],
+        fmprojectId: LEADS[1],
+        isTop: '1',
+      })
+    },
+  )
+
+  it('a tap outside the overlay still closes it', async () => {
+    const { page } = await openLists('0', undefined, { fakeClock: '2026-12-30T10:00:00+08:00' })
+    const box = (await watchCards(page).nth(0).locator('.nf-content').boundingBox())!
+    const fingers = await touchScreen(page)
+    await fingers.down({ x: box.x + 40, y: box.y + 40 })
+    await page.clock.runFor(1500)
+    await fingers.up()
+    await page.clock.runFor(400)
+    await page.locator('.nf-overlay').waitFor()
+    await watchCards(page).nth(2).locator('.nf-title').tap()
+    await expect.poll(() => page.locator('.nf-overlay').count()).toBe(0)
   })
 
   it('unwatches the ticked entries with a bare array of ids, and a tick never opens the lead', async () => {
