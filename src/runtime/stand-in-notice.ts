@@ -1,5 +1,7 @@
 // The stand-ins' notice: what another app (a share target, the dialer, the map app) would have shown,
-// as a banner at the top for a moment, so a browser shows what a phone would have opened.
+// as a banner at the top for a moment, so a browser shows what a phone would have opened. It lies over
+// the page's header, so it takes no tap itself: a tap goes to what lies under it (back, share), and
+// one on the banner also dismisses it.
 
 export interface NoticeBody {
   image?: string
@@ -12,6 +14,12 @@ export interface NoticeBody {
 const NOTICE_MS = 2500
 let noticeEl: HTMLElement | null = null
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
+
+function dismissOnTap(e: PointerEvent): void {
+  const r = noticeEl?.getBoundingClientRect()
+  if (r && e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom)
+    hideNotice()
+}
 
 /** Only picture addresses a browser may show without running anything. */
 function safeSrc(src: string | undefined): string {
@@ -33,7 +41,7 @@ export function showStandInNotice(where: string, body: NoticeBody = {}): void {
     'div',
     'position:fixed;top:calc(8px + env(safe-area-inset-top));left:12px;right:12px;z-index:4000;' +
       'background:#fff;border-radius:12px;box-shadow:0 6px 24px rgba(0,0,0,.18);padding:10px 12px;' +
-      'font-size:13px;color:#333;display:flex;gap:10px;align-items:center',
+      'font-size:13px;color:#333;display:flex;gap:10px;align-items:center;pointer-events:none',
   )
   box.className = 'rt-share-notice rt-stand-in-notice'
   box.setAttribute('role', 'status')
@@ -55,14 +63,15 @@ export function showStandInNotice(where: string, body: NoticeBody = {}): void {
       el('div', 'color:#999;overflow:hidden;text-overflow:ellipsis;white-space:nowrap', body.link),
     )
   box.appendChild(lines)
-  box.addEventListener('click', hideNotice)
   document.body.appendChild(box)
   noticeEl = box
+  document.addEventListener('pointerdown', dismissOnTap, true)
   noticeTimer = setTimeout(hideNotice, NOTICE_MS)
 }
 
 function hideNotice(): void {
   clearTimeout(noticeTimer)
+  document.removeEventListener('pointerdown', dismissOnTap, true)
   noticeEl?.remove()
   noticeEl = null
 }

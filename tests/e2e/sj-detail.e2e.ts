@@ -214,6 +214,26 @@ describe('lead detail', () => {
     await expect.poll(() => page.locator('.rt-stand-in-notice').textContent()).toBe('拨打电话' + number)
   })
 
+  it('the notice of a call lets the first tap on the header through, and that tap dismisses it', async () => {
+    const { page, top } = await openDetail(FULL)
+    await top().locator('.call--link').click()
+    await page.locator('.permission-popup__allow').click()
+    const notice = page.locator('.rt-stand-in-notice')
+    await notice.waitFor()
+    // The permission popup fades out first.
+    await page.locator('.permission-popup__content').waitFor({ state: 'hidden' })
+    const share = (await top().locator('.sj-detail__share').boundingBox())!
+    const over = (await notice.boundingBox())!
+    const at = { x: share.x + share.width / 2, y: share.y + share.height / 2 }
+    // The share button lies under the notice.
+    expect(at.x > over.x && at.x < over.x + over.width && at.y > over.y && at.y < over.y + over.height).toBe(
+      true,
+    )
+    await page.touchscreen.tap(at.x, at.y)
+    await page.locator('.share-popup').waitFor()
+    expect(await notice.count()).toBe(0)
+  })
+
   it('places no call when the permission is refused', async () => {
     const { page, top, platformLog } = await openDetail(FULL)
     await top().locator('.call--link').click()
