@@ -113,6 +113,35 @@ describe('profile', () => {
     expect(await app.top().getByText('无').count()).toBeGreaterThan(0)
   })
 
+  it('in edit mode frames exactly the fields that can be edited', async () => {
+    const app = await e2e.open({ hash: 'pages/work/user/userInfo', signedIn: '13800000001' })
+    await expect.poll(() => app.top().locator('.profile__value').first().textContent()).toBe('王建国')
+    const framed = () =>
+      app.top().evaluate((root) =>
+        [...root.querySelectorAll('.profile__row')].map((row) => {
+          const label = row.querySelector('.profile__label')!.textContent!.trim()
+          const box = row.querySelector('input, .van-radio-group, .profile__avatar-badge')
+          const style = box && getComputedStyle(box)
+          const shown =
+            !!style && (parseFloat(style.borderTopWidth) > 0 || style.backgroundColor !== 'rgba(0, 0, 0, 0)')
+          return [label, shown] as const
+        }),
+      )
+    expect((await framed()).filter(([, f]) => f)).toEqual([])
+    await app.top().getByRole('button', { name: '编辑' }).click()
+    expect(await framed()).toEqual([
+      ['头像', true],
+      ['用户名', true],
+      ['姓名', true],
+      ['性别', true],
+      ['公司', true],
+      ['职务', true],
+      ['会员等级', false],
+      ['邀请码', false],
+      ['修改密码', false],
+    ])
+  })
+
   it('crops and uploads a picked avatar, and saves its address with the form', async () => {
     const app = await e2e.open({ hash: 'pages/work/user/userInfo', signedIn: '13800000001' })
     await expect.poll(() => app.top().locator('.profile__value').first().textContent()).toBe('王建国')
