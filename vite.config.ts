@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { earlyStartPlugin, localIconFontPlugin, sharedChunkPlugin } from './build/delivery.ts'
 
-const shared = sharedChunkPlugin()
+const shared = sharedChunkPlugin('pages/index/index')
 
 // Vant is imported on demand: templates resolve `van-*` tags, scripts import from 'vant' directly.
 export default defineConfig({
@@ -44,10 +44,19 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'boot', tags: ['$initial'] },
+            // What the boot page shares with the other pages, apart from what only they share.
+            {
+              name: 'core',
+              test: shared.inCore,
+              minShareCount: 2,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'shared',
               test: shared.inShared,
               minShareCount: 6,
+              priority: 1,
               includeDependenciesRecursively: false,
             },
           ],

@@ -148,23 +148,34 @@ export function localIconFontPlugin(): Plugin {
 }
 
 /**
- * Which modules may go into the chunk that many pages share: none the entry loads (those stay with the
- * entry) and no page itself.
+ * Which modules may go into the chunks that many pages share: none the entry loads (those stay with the
+ * entry) and no page itself. Of those, what the boot page uses (`inCore`) goes into a chunk of its own,
+ * so the boot page, which every start without an address opens first, waits only for what it needs,
+ * not for the list, filter and share code of the other pages (`inShared`).
  */
-export function sharedChunkPlugin(): Plugin & { inShared: (id: string) => boolean } {
+export function sharedChunkPlugin(bootPage: string): Plugin & {
+  inCore: (id: string) => boolean
+  inShared: (id: string) => boolean
+} {
   const initial = new Set<string>()
-  const isPage = (id: string) => /[\\/]src[\\/]pages[\\/].+\.vue$/.test(id.split('?')[0])
+  const boot = new Set<string>()
+  const clean = (id: string) => id.split('?')[0].replace(/\\/g, '/')
+  const isPage = (id: string) => /\/src\/pages\/.+\.vue$/.test(clean(id))
+  const inShared = (id: string) => !initial.has(id) && !isPage(id)
   return {
     name: 'tesselo:shared-chunk',
     apply: 'build',
     buildEnd() {
-      const walk = (id: string) => {
-        if (initial.has(id)) return
-        initial.add(id)
-        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+      const walk = (id: string, into: Set<string>, skip?: Set<string>) => {
+        if (into.has(id) || skip?.has(id)) return
+        into.add(id)
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep, into, skip)
       }
-      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id)
+      const ids = [...this.getModuleIds()]
+      for (const id of ids) if (this.getModuleInfo(id)?.isEntry) walk(id, initial)
+      for (const id of ids) if (clean(id).endsWith(`/src/${bootPage}.vue`)) walk(id, boot, initial)
     },
-    inShared: (id) => !initial.has(id) && !isPage(id),
+    inCore: (id) => boot.has(id) && inShared(id),
+    inShared,
   }
 }
