@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { useE2E, type App } from './support/harness'
-import { isMarked, menuCell, menuPane, requestBodies } from './support/list-page'
+import { isMarked, loadedCount, menuCell, menuPane, requestBodies } from './support/list-page'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -31,14 +31,14 @@ describe('company directory', () => {
     expect(first).toEqual({ pageNo: 1, pageSize: 20, regionList: SHANDONG, companyName: '' })
     expect(await isMarked(app, '所属区域')).toBe(false)
     await expect.poll(() => app.top().locator('.count-line').innerText()).toMatch(/共\s*49\s*条城投平台信息/)
-    expect(await cards(app).count()).toBe(20)
+    expect(await loadedCount(cards(app))).toBe(20)
     await app.page.screenshot({ path: 'test-results/company-directory.png' })
 
     const list = app.top().locator('.paged-list-wrapper')
     await expect
       .poll(async () => {
         await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-        return cards(app).count()
+        return loadedCount(cards(app))
       })
       .toBe(49)
     // 49 = 20 + 20 + 9: three pages, each asked once, and none after the last.
@@ -120,8 +120,13 @@ describe('company directory', () => {
     await waitForBodies(++n)
     await expect
       .poll(async () => {
+        // The cards drawn are the first of the 20 loaded, in the list's order.
         const scores = (await cards(app).locator('.cd-card__score-value').allTextContents()).map(parseFloat)
-        return scores.length === 20 && scores.every((s, i) => i === 0 || s <= scores[i - 1]!)
+        return (
+          (await loadedCount(cards(app))) === 20 &&
+          scores.length >= 3 &&
+          scores.every((s, i) => i === 0 || s <= scores[i - 1]!)
+        )
       })
       .toBe(true)
   })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { readStorage, useE2E, type App } from './support/harness'
-import { isMarked, lastToast, menuCell, menuPane, requestBodies } from './support/list-page'
+import { isMarked, lastToast, loadedCount, menuCell, menuPane, requestBodies } from './support/list-page'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -81,7 +81,7 @@ describe('land list', () => {
       tradeWay: '',
       regionList: [],
     })
-    expect(await app.top().locator('.nf-card').count()).toBe(10)
+    expect(await loadedCount(app.top().locator('.nf-card'))).toBe(10)
     await expect
       .poll(() => app.top().locator('.allowance-bar').innerText())
       .toMatch(/试看\s*0\s*条,开通会员享海量土地信息/)

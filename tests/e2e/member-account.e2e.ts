@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { readStorage, useE2E, type App } from './support/harness'
+import { loadedCount } from './support/list-page'
 import { inviteCodeFor, NEW_MEMBER_MS } from '../../server/routes/member'
 
 const e2e = useE2E()
@@ -302,10 +303,10 @@ describe('histories, about and contact', () => {
         body: JSON.stringify({ fmprojectId: l.id }),
       })
     const app = await e2e.open({ hash: 'pages/work/user/history', storage: { token } })
-    await expect.poll(() => app.top().locator('.news-flash > *').count()).toBe(10)
+    await expect.poll(() => loadedCount(app.top().locator('.news-flash .nf-card'))).toBe(10)
     await e2e.demo.clearRequests()
     await e2e.demo.fault({ method: 'POST', path: '/admin-api/tsl/project-read/create', status: 500 })
-    await app.top().locator('.news-flash > *').first().click()
+    await app.top().locator('.news-flash .nf-card').first().click()
     await app.page.locator('[data-page="pages/work/sj/detail"]').waitFor()
     expect(await e2e.demo.bodies('project-read/create')).toEqual([{ fmprojectId: list[list.length - 1]!.id }])
     expect(await e2e.demo.requests('permission-is')).toHaveLength(0)

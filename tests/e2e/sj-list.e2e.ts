@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { useE2E, type App } from './support/harness'
-import { isMarked, lastToast, menuCell, menuPane, requestBodies } from './support/list-page'
+import { isMarked, lastToast, loadedCount, menuCell, menuPane, requestBodies } from './support/list-page'
 import { memberCall } from './support/follow-api'
 
 const e2e = useE2E()
@@ -299,7 +299,7 @@ describe('lead list', () => {
       .toBe(3)
     expect((await lastBody()).pageNo).toBe(2)
     await expect.poll(() => list.innerText()).toContain('已经到底了~')
-    expect(await app.top().locator('.nf-card').count()).toBe(14)
+    expect(await loadedCount(app.top().locator('.nf-card'))).toBe(14)
   })
 
   it('drops the answer of an older query that arrives after a newer one', async () => {

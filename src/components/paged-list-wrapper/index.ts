@@ -1,3 +1,2 @@
 export { default as PagedListWrapper } from './paged-list-wrapper.vue'
 export { default as PagedList } from './paged-list.vue'
-export type { PageRequest, PagedList as PagedListApi } from './types'

@@ -1,7 +1,7 @@
 // What the tests of a list page with a filter bar read: the bodies of its list requests, its menu
 // cells and their marks, the open menu's pane and the last toast.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { App, useE2E } from './harness'
 
 type Body = Record<string, unknown>
@@ -24,3 +24,14 @@ export const isMarked = async (app: App, which: string | number) =>
 /** The pane of the open menu. */
 export const menuPane = (app: App) => app.top().locator('.fdd .pane')
 export const lastToast = (page: Page) => page.locator('.van-toast').last().textContent()
+
+/**
+ * How many records a windowed list holds: only the cards near the viewport are in the page, each
+ * telling its place in the list and the list's length (aria-posinset and aria-setsize on an article,
+ * data-posinset and data-setsize on a card that is a button).
+ */
+export async function loadedCount(cards: Locator): Promise<number> {
+  if (!(await cards.count())) return 0
+  const card = cards.first()
+  return Number((await card.getAttribute('aria-setsize')) ?? (await card.getAttribute('data-setsize')))
+}

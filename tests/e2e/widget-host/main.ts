@@ -63,13 +63,10 @@ const Paged = defineComponent(() => {
   Object.assign(window, { __paged: paged, __asked: asked })
   return () =>
     h('div', { id: 'box', style: 'height: 400px; border: 1px solid #ddd' }, [
-      h(
-        PagedListWrapper,
-        { onPagedListInit: paged.onInit, onUpCallback: paged.onUp, onDownCallback: paged.reload },
-        () =>
-          paged.records.value.map((r) =>
-            h('div', { class: 'rec', style: 'height: 60px; border-bottom: 1px solid #eee' }, r),
-          ),
+      h(PagedListWrapper, paged.bind, () =>
+        paged.records.value.map((r) =>
+          h('div', { class: 'rec', style: 'height: 60px; border-bottom: 1px solid #eee' }, r),
+        ),
       ),
     ])
 })

@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { usePagedList, type PageAnswer } from '@/composables/use-paged-list'
 import PagedListWrapper from '../paged-list-wrapper.vue'
-import type { PageRequest, PagedList } from '../types'
 
 afterEach(() => (document.body.innerHTML = ''))
 
@@ -40,21 +39,18 @@ function mountList() {
 }
 
 describe('paged list wrapper', () => {
-  it('asks for nothing until the page resets it, and hands itself over once', async () => {
-    const inits: PagedList[] = []
-    const ups: PageRequest[] = []
-    const w = mount(PagedListWrapper, {
-      props: {
-        onPagedListInit: (l: PagedList) => inits.push(l),
-        onUpCallback: (r: PageRequest) => ups.push(r),
-      },
-    })
+  it('asks for nothing until the page reloads it, and hands its scroller over once', async () => {
+    const { w, asked, paged } = mountList()
+    const ready = w.findComponent(PagedListWrapper).emitted('ready')
     await flushPromises()
-    expect(inits).toHaveLength(1)
-    expect(ups).toHaveLength(0)
+    expect(ready).toHaveLength(1)
+    expect(asked).toHaveLength(0)
     expect(w.text()).not.toContain('已经到底了~')
-    inits[0].reset()
-    expect(ups.map((r) => [r.num, r.size])).toEqual([[1, 10]])
+    // Before the first reload the end coming near asks nothing either.
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    expect(asked).toHaveLength(0)
+    paged().reload()
+    expect(asked.map((r) => [r.num, r.size])).toEqual([[1, 10]])
   })
 
   it('page 1 replaces, later pages append, and the end text shows at the total', async () => {
@@ -134,27 +130,46 @@ describe('paged list wrapper', () => {
   })
 
   it('asks pages of the size the page binds', async () => {
-    const ups: PageRequest[] = []
-    const paged = usePagedList<string>({ fetch: async () => null, pageSize: 20 })
-    const w = mount(PagedListWrapper, {
-      props: { ...paged.bind, onUpCallback: (r: PageRequest) => ups.push(r) },
+    const sizes: number[] = []
+    const paged = usePagedList<string>({
+      fetch: async (p) => (sizes.push(p.size), null),
+      pageSize: 20,
     })
+    const w = mount(PagedListWrapper, { props: paged.bind })
     await flushPromises()
     paged.reload()
-    expect(ups.map((r) => r.size)).toEqual([20])
+    expect(sizes).toEqual([20])
     w.unmount()
   })
 
-  it('a pull-down is reported and loads nothing by itself', async () => {
-    const downs: number[] = []
-    const ups: PageRequest[] = []
-    const w = mount(PagedListWrapper, {
-      props: { onDownCallback: () => downs.push(1), onUpCallback: (r: PageRequest) => ups.push(r) },
-    })
-    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+  it('a pull-down reloads page 1 and its indicator stays until the answer', async () => {
+    const { w, asked, paged, rows } = mountList()
+    paged().reload()
+    asked[0].answer.resolve({ list: rows(10), total: 30 })
+    await flushPromises()
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    asked[1].answer.resolve({ list: rows(10, 10), total: 30 })
+    await flushPromises()
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
     await nextTick()
-    await nextTick()
-    expect(downs).toHaveLength(1)
-    expect(ups).toHaveLength(0)
+    const again = asked.at(-1)!
+    expect(again.num).toBe(1)
+    expect(pull.props('modelValue')).toBe(true)
+    again.answer.resolve({ list: ['fresh'], total: 1 })
+    await flushPromises()
+    expect(paged().records.value).toEqual(['fresh'])
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
+  it('a page asked while another is under way is not asked twice', async () => {
+    const { w, asked, paged, rows } = mountList()
+    paged().reload()
+    asked[0].answer.resolve({ list: rows(10), total: 30 })
+    await flushPromises()
+    const list = w.findComponent({ name: 'van-list' })
+    list.vm.$emit('load')
+    list.vm.$emit('load')
+    expect(asked.map((a) => a.num)).toEqual([1, 2])
   })
 })

@@ -20,38 +20,16 @@ vi.mock('@/runtime', async (orig) => ({
 }))
 
 import { storage } from '@/runtime'
-import type { PageRequest } from '@/records/paging'
 import { mountPage } from '@/pages/__tests__/page-host'
 import { SEARCH_DELAY_MS, useSjList } from '../use-sj-list'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 const leads = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `L${i}`, projectName: `项目${i}` }))
 
-/** Mounts the list and drives its paged list as the widget would: page 1 on every reset. */
+/** Mounts the list; its paged list asks page 1 of the current query on every reload. */
 function open(query = {}) {
   const page = mountPage(() => useSjList(), query)
-  const s = page.state
-  // The widget's side: every reset asks page 1 of the current query.
-  const asked: PageRequest[] = []
-  s.paged.bind.onPagedListInit({
-    num: 1,
-    size: 10,
-    reset() {
-      const request: PageRequest = {
-        num: 1,
-        size: 10,
-        stale: false,
-        endBySize: () => undefined,
-        endWithError: () => undefined,
-      }
-      asked.push(request)
-      void s.paged.bind.onUpCallback(request)
-    },
-    endBySize: () => undefined,
-    endWithError: () => undefined,
-    scrollTo: () => undefined,
-  })
-  return { page, s, asked }
+  return { page, s: page.state }
 }
 const bodies = () => api.getAppList.mock.calls.map((c) => c[0])
 

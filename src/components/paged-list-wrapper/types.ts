@@ -1,1 +1,0 @@
-export type { PageRequest, PagedList } from '@/records/paging'
