@@ -48,7 +48,7 @@ export function statusMessage(status: number | undefined, isLogin: boolean): str
   return (status !== undefined && STATUS_MESSAGES[status]) || '网络请求出错'
 }
 
-/** The login token is read afresh for every call, so a new sign-in counts from the next call. */
+/** The login token in force is taken for every call, so a new sign-in counts from the next call. */
 export function buildHeaders(): Record<string, string> {
   const token = useUserStore().currentToken()
   const headers: Record<string, string> = {
@@ -61,7 +61,16 @@ export function buildHeaders(): Record<string, string> {
   return headers
 }
 
-export function buildUrl(config: RequestConfig): string {
+/** The headers of a file upload: the token after "Bearer ", the tenant and the member type. */
+export function uploadHeaders(token: string): Record<string, string> {
+  return {
+    Authorization: 'Bearer ' + token,
+    'tenant-id': String(settings().tenantId ?? ''),
+    'login-user-type': '1',
+  }
+}
+
+export function buildUrl(config: Pick<RequestConfig, 'url' | 'params'>): string {
   let url = joinUrl(settings().serviceRoot || '/', config.url)
   const pairs = Object.entries(config.params ?? {})
     .filter(([, v]) => v !== undefined && v !== null)

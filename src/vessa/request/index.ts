@@ -8,6 +8,7 @@ import type { LoginExpiryHandler, RequestConfig, RequestResult } from './types'
 
 export type * from './types'
 export { statusMessage, TerminalCode } from './core'
+export { fileUploader, type FileUpload } from './upload'
 
 // Until the app start installs the real handler, an expired call just completes with false.
 let loginExpiry: LoginExpiryHandler = () => false

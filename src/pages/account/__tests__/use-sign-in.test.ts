@@ -17,6 +17,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 }))
 
 import { storage } from '@/runtime'
+import { readUserInfo } from '@/records/stored-keys'
 import { useUserStore } from '@/stores/user'
 import { useSignIn } from '../use-sign-in'
 
@@ -67,7 +68,7 @@ describe('sign-in by SMS code', () => {
       })
       await filled().signInByCode()
       expect(storage.get('login')).toBe(flag)
-      expect(useUserStore().member()).toMatchObject({ showOnece })
+      expect(readUserInfo()).toMatchObject({ showOnece })
       expect(mocks.relaunch).toHaveBeenCalledWith('/pages/work/home/home')
     },
   )

@@ -27,7 +27,6 @@ import {
 } from '@/records/remind'
 import type { DictItem, FollowUpAttachment, FollowUpRecord, Id } from '@/records/types'
 import { recordId } from '@/records/ids'
-import { useUserStore } from '@/stores/user'
 import followApi from '@/vessa/api/follow'
 import sjApi from '@/vessa/api/sj'
 
@@ -49,8 +48,8 @@ const fail = (text: string) => toast(text, { icon: 'error', duration: 2000 })
 
 export function useProjectFollow() {
   const page = usePage()
-  // Read once when the page is created, as the upload header takes it.
-  const token = useUserStore().currentToken()
+  // Made with the page: the upload header takes the login token of the page's creation.
+  const uploadFile = followApi.attachmentUploader()
 
   const project = ref<{ id: Id; projectName: string; isGood: string } | null>(null)
   const stages = shallowRef<DictItem[]>([])
@@ -154,7 +153,7 @@ export function useProjectFollow() {
     if (attachments.value.some((a) => a.name === file.name)) return fail('已添加同名文件')
     uploading.value++
     try {
-      const res = await followApi.uploadFile(file, file.name, token)
+      const res = await uploadFile(file, file.name)
       const stored = res.statusCode >= 200 && res.statusCode < 300 ? uploadedFileOf(res.data) : null
       if (!stored) {
         fail(answerMsg(res.data) || UPLOAD_FAILED)

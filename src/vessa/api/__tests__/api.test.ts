@@ -413,7 +413,7 @@ describe('API request shapes', () => {
       .filter(([name]) => name !== 'map/index')
       .flatMap(([name, mod]) => Object.keys(mod).map((fn) => `${name}.${fn}`))
       // Attachment uploads go outside the request layer (follow-upload.test.ts).
-      .filter((e) => e !== 'follow/index.uploadFile')
+      .filter((e) => e !== 'follow/index.attachmentUploader')
     expect(all.filter((e) => !listed.has(e))).toEqual([])
   })
 

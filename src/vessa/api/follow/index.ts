@@ -1,6 +1,5 @@
 // Follow-ups of the member's projects.
-import { http, joinUrl, settings } from '@/runtime'
-import request from '@/vessa/request'
+import request, { fileUploader } from '@/vessa/request'
 import type {
   AreaTreeNode,
   DictItem,
@@ -39,22 +38,10 @@ export const followApi = {
       method: 'GET',
     }),
   /**
-   * Uploads one attachment as the file picker does: outside the request layer (no loading, no error
-   * toast, no login-expiry handling), multipart field "file", the token after "Bearer ". Resolves with
-   * the raw answer text; rejects with the platform's HttpFailure when no answer came.
+   * The uploader of attachments, as the file picker uploads: outside the request layer's loading,
+   * toasts and login-expiry handling. Make it as the page is created; it resolves with the raw answer.
    */
-  uploadFile: (file: Blob, fileName: string, token: string) =>
-    http.upload({
-      url: joinUrl(settings().serviceRoot || '/', 'admin-api/infra/file/uploadFile'),
-      file,
-      name: 'file',
-      fileName,
-      headers: {
-        Authorization: 'Bearer ' + token,
-        'tenant-id': String(settings().tenantId ?? ''),
-        'login-user-type': '1',
-      },
-    }),
+  attachmentUploader: () => fileUploader('admin-api/infra/file/uploadFile'),
   deleteFollow: (id: Id) =>
     request<unknown>({
       url: 'admin-api/tsl/fmproject-follow/delete?id=' + enc(String(id)),

@@ -53,12 +53,12 @@ describe('headers and address', () => {
     expect(sent.headers).toEqual({ terminal: '31', Accept: '*/*', 'tenant-id': '7', 'login-user-type': '1' })
   })
 
-  it('sends the stored token unchanged, read afresh for every call', async () => {
+  it('sends the token unchanged, the one in force at each call', async () => {
     storage.set('token', 'tok-1')
     answer(envelope(0))
     await request({ url: 'a' })
     expect(lastSent().headers.Authorization).toBe('tok-1')
-    storage.set('token', 'tok-2')
+    useUserStore().setToken('tok-2')
     answer(envelope(0))
     await request({ url: 'a' })
     expect(lastSent().headers.Authorization).toBe('tok-2')
@@ -195,7 +195,7 @@ describe('token capture', () => {
     const res = await request({ url: 'app-api/member/auth/sms-login', method: 'POST' })
     expect(res).not.toBe(false)
     expect(storage.get('token')).toBe('acc')
-    expect(useUserStore().isLogin).toBe(true)
+    expect(useUserStore().currentToken()).toBe('acc')
     expect(useUserStore().refreshToken).toBe('ref')
   })
 
@@ -251,7 +251,7 @@ describe('code 401', () => {
     expect(storage.get('token')).toBe('')
     expect(storage.get('userInfo')).toBe('')
     expect(storage.get('areaData')).toBe('[]')
-    expect(useUserStore().isLogin).toBe(false)
+    expect(useUserStore().currentToken()).toBe('')
   })
 })
 
