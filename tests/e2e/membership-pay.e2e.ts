@@ -14,6 +14,19 @@ const CREATE = '/admin-api/pay/member-order/create'
 const SUBMIT = '/app-api/pay/order/submit'
 const QUERY = '/app-api/pay/order/get-trade-query'
 const APPLY = '/admin-api/pay/member-order/update-member-paid'
+
+/**
+ * Runs the page's clock on until the service has logged `count` calls to `path`. The gap before the
+ * next trade query starts only once the page has the answer before it, which may come after the
+ * service logged that call, so the clock moves in steps rather than by one gap.
+ */
+const runClockUntil = (page: Page, path: string, count: number) =>
+  expect
+    .poll(async () => {
+      await page.clock.runFor(300)
+      return (await e2e.demo.requests(path)).length
+    })
+    .toBe(count)
 const PAY_PATHS = [
   CREATE,
   SUBMIT,
@@ -119,8 +132,7 @@ describe('membership purchase', () => {
       // Nothing is told yet and nothing applied while the trade is open.
       expect(await e2e.demo.requests(APPLY)).toHaveLength(0)
       await expect.poll(() => page.locator('.rt-loading', { hasText: '支付结果查询中...' }).count()).toBe(1)
-      await page.clock.runFor(1500)
-      await expect.poll(() => e2e.demo.requests(APPLY).then((r) => r.length)).toBe(1)
+      await runClockUntil(page, APPLY, 1)
       expect(await payCalls()).toEqual([CREATE, SUBMIT, ...channelCalls[channel], QUERY, QUERY, APPLY])
       await expect.poll(() => readStorage(page, 'VIP5')).toBe(true)
     },
@@ -181,10 +193,7 @@ describe('membership purchase', () => {
     const { page } = app
     await payOnGift(app, 'alipay')
     await sheet(page).locator('.rt-pay__confirm').click()
-    for (let n = 1; n < 4; n++) {
-      await expect.poll(() => e2e.demo.requests(QUERY).then((r) => r.length)).toBe(n)
-      await page.clock.runFor(1500)
-    }
+    await runClockUntil(page, QUERY, 4)
     await expect.poll(() => lastToast(page)).toBe('支付结果确认中，请稍后在会员中心查看')
     expect(await e2e.demo.requests(QUERY)).toHaveLength(4)
     expect(await e2e.demo.requests(APPLY)).toHaveLength(0)
