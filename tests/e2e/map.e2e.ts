@@ -72,6 +72,8 @@ async function zoomOut(app: App, steps = 1) {
   for (let i = 0; i < steps; i++) await app.page.keyboard.press('Minus')
 }
 
+type Box = { x: number; y: number; width: number; height: number }
+
 describe('map page', () => {
   it('asks for nothing until the map reports its first region, then shows one label per province', async () => {
     const app = await e2e.open({ hash: MAP, signedIn: MEMBER, storage: { areaData, location: JINAN } })
@@ -156,6 +158,92 @@ describe('map page', () => {
     expect(await bodies()).toHaveLength(3)
     expect(await bodies(LIST)).toHaveLength(1)
     expect(await app.page.evaluate(() => location.hash)).toContain(MAP)
+  })
+
+  it('frames the labels of each drill inside the view, clear of the header and the menus', async () => {
+    const app = await openMap()
+    /** Labels that lie partly off the map's free area: under the header or past an edge. */
+    const hidden = () =>
+      app.top().evaluate((root) => {
+        const headBottom = root.querySelector('.map-head')!.getBoundingClientRect().bottom
+        return [...root.querySelectorAll<HTMLElement>('.rt-map-callout')]
+          .filter((e) => {
+            const r = e.getBoundingClientRect()
+            return r.top < headBottom || r.left < 0 || r.right > innerWidth || r.bottom > innerHeight
+          })
+          .map((e) => e.innerText.split('\n')[0])
+      })
+    await tap(app, '370000')
+    await expect.poll(() => labels(app).count()).toBe(new Set(shandong.map((l) => l.pcity)).size)
+    await expect.poll(hidden).toEqual([])
+    await tap(app, '370100')
+    const districts = new Set(jinan.map((l) => l.parea)).size
+    expect(districts).toBe(12)
+    await expect.poll(() => labels(app).count()).toBe(districts)
+    await expect.poll(hidden).toEqual([])
+    await app.page.screenshot({ path: 'test-results/map-jinan-framed.png' })
+    await tap(app, '370116')
+    await expect.poll(() => labels(app).count()).toBe(laiwu.length)
+    await expect.poll(hidden).toEqual([])
+    // Framing is not the member's move: it drills nothing back.
+    await app.page.waitForTimeout(300)
+    expect(await bodies()).toHaveLength(3)
+  })
+
+  it('after a wide frame a pan of the member keeps the districts, and zooming out goes back a level', async () => {
+    const app = await openMap()
+    await tap(app, '370000')
+    await expect.poll(() => labels(app).count()).toBe(new Set(shandong.map((l) => l.pcity)).size)
+    await tap(app, '370100')
+    await expect.poll(() => labels(app).count()).toBe(12)
+    const framed = async () =>
+      (await app.platformLog())
+        .filter((c) => c.kind === 'map.frame')
+        .map((c) => (c.payload as { scale: number }).scale)
+    await expect.poll(async () => (await framed()).length).toBe(2)
+    const [province, city] = await framed()
+    // 济南's districts do not fit at the nominal 12.
+    expect(city!).toBeLessThan(12)
+    expect(city!).toBeGreaterThan(province!)
+    await app.top().locator('.rt-map').focus()
+    await app.page.keyboard.press('ArrowLeft')
+    await expect
+      .poll(async () => (await app.platformLog()).filter((c) => c.kind === 'map.regionchange').length)
+      .toBeGreaterThan(1)
+    await app.page.waitForTimeout(300)
+    expect(await bodies()).toHaveLength(3)
+    await zoomOut(app)
+    await waitForBodies(4)
+    expect(await lastBody()).toMatchObject({ pprovinceName: '山东省', pcityName: '', pcity: '' })
+  })
+
+  it.each([
+    ['the middle of 北京, where 天津 is drawn over it', (r: Box) => [r.x + r.width / 2, r.y + r.height / 2]],
+    ['the first line of 北京, drawn on top there', (r: Box) => [r.x + r.width / 2, r.y + 8]],
+  ])('a tap on %s reaches the label drawn on top under the finger', async (_, spot) => {
+    const app = await openMap()
+    const at = spot((await label(app, '110000').boundingBox())!)
+    // Which label is drawn on top there, by the boxes and their stacking alone.
+    const onTop = await app.top().evaluate(
+      (root, [x, y]) =>
+        [...root.querySelectorAll<HTMLElement>('.rt-map-callout')]
+          .filter((e) => {
+            const r = e.getBoundingClientRect()
+            return x! >= r.left && x! <= r.right && y! >= r.top && y! <= r.bottom
+          })
+          .map((e) => ({
+            id: e.dataset.markerId!,
+            z: Number(getComputedStyle(e.closest('.leaflet-marker-icon')!).zIndex),
+          }))
+          .sort((a, b) => b.z - a.z)[0]?.id,
+      at,
+    )
+    expect(onTop).toBeTruthy()
+    await app.page.touchscreen.tap(at[0]!, at[1]!)
+    await waitForBodies(2)
+    const taps = (await app.platformLog()).filter((c) => c.kind === 'map.callouttap')
+    expect(taps.map((c) => (c.payload as { markerId: string }).markerId)).toEqual([onTop])
+    expect((await lastBody()).pprovince).toBe(onTop)
   })
 
   it('goes back to the province below 12 and to the country below 7, but not at exactly 7', async () => {

@@ -30,6 +30,16 @@ export interface MapRegion {
   longitude: number
 }
 
+/** What a frame keeps clear and how far it may zoom. */
+export interface MapFrameOptions {
+  /** Pixels at each edge of the view that something covers (a header, a bar). */
+  insets?: { top?: number; right?: number; bottom?: number; left?: number }
+  /** The frame zooms in no further than this. */
+  maxScale?: number
+  /** Nor out further than this. */
+  minScale?: number
+}
+
 /** The operations a page may call on its map. */
 export interface MapOps {
   /** Centres the map there without changing the scale; reports no region change. */
@@ -38,4 +48,9 @@ export interface MapOps {
   replaceMarkers(markers: MapMarker[]): void
   /** The map's current scale, as the user left it. */
   getScale(): number
+  /**
+   * Moves and zooms so that every shown marker and its whole label lie inside the view, clear of the
+   * insets; reports no region change. Answers the scale it set (the current one when nothing shows).
+   */
+  frameMarkers(options?: MapFrameOptions): number
 }

@@ -2,7 +2,7 @@
 // districts of a city and the projects of a district; zooming out goes back up. Tabs and the four menus
 // narrow the points. Only the answer to the newest request is shown, and a failed load keeps what the
 // map shows; a tap counts at the level of the points the map really shows.
-import { computed, reactive, ref, shallowRef, watchEffect } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watchEffect } from 'vue'
 import { systemInfo, toast, type MapMarker, type MapOps } from '@/runtime'
 import { readAreaData, readLocation } from '@/records'
 import { daysBack, formatDate } from '@/records/format'
@@ -25,6 +25,8 @@ export const LABEL_BLUE = '#1967FE'
 export const LABEL_TAPPED = '#FF632B'
 /** Scale of each drill level's points. */
 export const LEVEL_SCALE = [5, 7, 12, 15] as const
+/** Room kept below the points for the map's scale bar. */
+const FRAME_BOTTOM = 28
 
 export const TABS = [
   { label: '全部', value: '' },
@@ -135,7 +137,37 @@ export function useMap() {
   const centerLongitude = ref<number | null>(null)
   const keyword = ref('')
   const current = ref(0)
+  /** The fixed header (search, tabs, filter bar) that covers the top of the map. */
+  const head = shallowRef<HTMLElement | null>(null)
   let ops: MapOps | null = null
+  /**
+   * The scale each level's points were last put on screen at. A drill frames the new points, so a
+   * level may sit below its nominal scale; zooming out goes back a level by these, not by the nominal
+   * 7 and 12, or the first move after a wide frame would already undo the drill.
+   */
+  const framedAt: number[] = [...LEVEL_SCALE]
+  /** The level whose points the next answer brings after a label tap; null for any other load. */
+  let drillTo: Level | null = null
+
+  /** The points of `level` are on screen at scale `s`; the levels below them are not framed yet. */
+  function shownAt(level: Level, s: number) {
+    framedAt[level] = s
+    for (let l = level + 1; l < framedAt.length; l++) framedAt[l] = LEVEL_SCALE[l]!
+  }
+
+  async function frameDrill(level: Level) {
+    await nextTick()
+    if (!ops) return
+    shownAt(
+      level,
+      ops.frameMarkers({
+        insets: { top: head.value?.offsetHeight ?? 0, bottom: FRAME_BOTTOM },
+        maxScale: LEVEL_SCALE[level],
+        // Above the level before, so that zooming out still passes through each level in turn.
+        minScale: level > 0 ? framedAt[level - 1]! + 0.25 : undefined,
+      }),
+    )
+  }
 
   // ---- loads: each answer counts only while no newer request has been sent
   let sent = 0
@@ -144,22 +176,30 @@ export function useMap() {
     const mine = ++sent
     const body = { ...form } as MapForm
     const level = pointLevel(body)
+    const drill = drillTo
+    drillTo = null
     const data = okData(await mapApi.getmapData(body))
     if (mine !== sent) return
     // A failed call leaves the shown points (and their level) as they are.
     if (!data || !Array.isArray(data.list)) return
     covers.value = pointCovers(data.list)
     scaleStatus.value = level
-    if (data.list.length) scale.value = scaleFor(body)
+    if (data.list.length) {
+      scale.value = scaleFor(body)
+      shownAt(level, scale.value)
+    }
+    if (drill === level && covers.value.length) await frameDrill(level)
   }
 
   async function getListData() {
     const mine = ++sent
+    drillTo = null
     const data = okData(await mapApi.getAppList({ ...form }))
     if (mine !== sent) return
     if (!data || !Array.isArray(data.list)) return
     covers.value = projectCovers(data.list as ProjectPoint[])
     scaleStatus.value = 3
+    if (covers.value.length) await frameDrill(3)
   }
 
   // ---- the map's events
@@ -169,7 +209,7 @@ export function useMap() {
 
   function onRegionChange() {
     const s = ops?.getScale() ?? scale.value
-    if (s < 7) {
+    if (s < framedAt[1]!) {
       Object.assign(form, {
         pprovinceName: '',
         pprovince: '',
@@ -179,7 +219,7 @@ export function useMap() {
         parea: '',
       })
       void getData()
-    } else if (s > 7 && s < 12 && form.pprovinceName) {
+    } else if (s > framedAt[1]! && s < framedAt[2]! && form.pprovinceName) {
       Object.assign(form, { pcityName: '', pcity: '', pareaName: '', parea: '' })
       void getData()
     }
@@ -199,7 +239,10 @@ export function useMap() {
       ops?.moveTo(cover.latitude, cover.longitude)
       scale.value = LEVEL_SCALE[level + 1]
       if (level === 2) void getListData()
-      else void getData()
+      else {
+        drillTo = (level + 1) as Level
+        void getData()
+      }
     }
     covers.value = recolour(covers.value, cover.id)
   }
@@ -369,6 +412,7 @@ export function useMap() {
   return {
     statusBar,
     screenHeight,
+    head,
     form,
     scaleStatus,
     scale,
