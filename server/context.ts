@@ -253,11 +253,12 @@ export class DemoContext {
     const changed = [...this.dirty]
     this.dirty.clear()
     if (changed.length) {
-      const texts = new Map(changed.map((e) => [e, JSON.stringify(e.value)]))
-      const parts: string[] = []
-      for (const e of this.stores.values())
-        if (e.persist) parts.push(`${JSON.stringify(e.name)}:${texts.get(e) ?? e.text}`)
+      let texts: Map<StoreEntry, string>
       try {
+        texts = new Map(changed.map((e) => [e, JSON.stringify(e.value)]))
+        const parts: string[] = []
+        for (const e of this.stores.values())
+          if (e.persist) parts.push(`${JSON.stringify(e.name)}:${texts.get(e) ?? e.text}`)
         await this.data.writeState(`{${parts.join(',')}}`)
       } catch (err) {
         this.say(`数据目录写入失败，未保存的改动已撤回：${(err as Error).message}`)
@@ -281,8 +282,13 @@ export class DemoContext {
     this.dirty.clear()
     for (const e of this.stores.values()) {
       if (!e.persist || e.soft) continue
-      const text = JSON.stringify(e.value)
-      if (text === e.text) continue
+      let same = false
+      try {
+        same = JSON.stringify(e.value) === e.text
+      } catch {
+        // Not even serialisable: certainly not what is on disk.
+      }
+      if (same) continue
       e.value = JSON.parse(e.text)
       e.generation++
       e.view = this.track(e)

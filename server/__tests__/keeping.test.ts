@@ -216,6 +216,21 @@ describe('a full disk', { timeout: 30_000 }, () => {
     )
   })
 
+  it('keeps a picture whose removal could not be stored', async () => {
+    await start()
+    const token = await signIn()
+    const avatar = (await json('POST', '/admin-api/infra/file/uploadBase64', token, { content: picture }))
+      .data.url
+    await json('PUT', '/app-api/member/user/update', token, { avatar })
+    vi.spyOn(server!.ctx.data, 'writeState').mockRejectedValue(diskFull())
+    // The deletion takes the picture's record away; the write that would say so fails.
+    expect((await call('POST', '/app-api/member/auth/account-deletion', token)).statusCode).toBe(500)
+    vi.restoreAllMocks()
+    expect((await server!.app.inject({ method: 'GET', url: new URL(avatar).pathname })).statusCode).toBe(200)
+    // The account is still there (its logins, written or not, ended with the attempt).
+    expect((await json('GET', '/app-api/member/user/get', await signIn())).data.avatar).toBe(avatar)
+  })
+
   it('refuses an upload it could not store, and names no file for it', async () => {
     await start()
     const token = await signIn()
