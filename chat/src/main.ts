@@ -8,4 +8,7 @@ import './chat.css'
 import App from './App.vue'
 import { loadChatSettings } from './settings'
 
-void loadChatSettings().then(() => createApp(App).mount('#chat-root'))
+// The start document has drawn the first screen; the application takes its welcome block and draws the
+// same screen in its place.
+const welcome = document.getElementById('chat-welcome')?.innerHTML ?? ''
+void loadChatSettings().then(() => createApp(App, { welcome }).mount('#chat-root'))

@@ -1,5 +1,6 @@
 // Answer rendering: Markdown (markdown-it) with highlighted code blocks that carry their own copy control,
-// TeX formulas typeset to SVG, and one cleaning step before any of it reaches the page.
+// TeX formulas kept as their source in a marked span (typeset to SVG only where they are shown, by
+// formulas.ts), and one cleaning step before any of it reaches the page.
 import MarkdownIt from 'markdown-it'
 import hljs from 'highlight.js/lib/common'
 import dockerfile from 'highlight.js/lib/languages/dockerfile'
@@ -7,7 +8,6 @@ import powershell from 'highlight.js/lib/languages/powershell'
 import nginx from 'highlight.js/lib/languages/nginx'
 import latex from 'highlight.js/lib/languages/latex'
 import DOMPurify from 'dompurify'
-import { texToSvg } from './tex'
 import { texMarks } from './tex-rule'
 
 hljs.registerLanguage('dockerfile', dockerfile)
@@ -34,8 +34,13 @@ function boundedCache<V>(limit: number) {
 }
 
 // A finished code block reaches the renderer again with every later piece of the answer; it is highlighted
-// once. Only the block still being written changes and is highlighted anew.
+// once. Only the block still being written changes and is highlighted anew. Each block of a render has its
+// own hidden copy, kept from one render of the same answer to the next: two identical blocks differ by
+// their place among the identical ones, and blocks of different answers by the answer's scope.
 const codeBlocks = boundedCache<string>(400)
+let renderScope = ''
+// Identical blocks met so far in the render under way; null outside a render.
+let seenBlocks: Map<string, number> | null = null
 
 function copyTargetNumber(): number {
   return Date.now() + Math.floor(Math.random() * 10_000_000)
@@ -43,7 +48,10 @@ function copyTargetNumber(): number {
 
 export function highlightCodeBlock(code: string, lang: string): string {
   const name = (lang || '').trim()
-  const cacheKey = name + '\u0000' + code
+  const same = renderScope + '\u0000' + name + '\u0000' + code
+  const nth = seenBlocks?.get(same) ?? 0
+  seenBlocks?.set(same, nth + 1)
+  const cacheKey = same + '\u0000' + nth
   const cached = codeBlocks.get(cacheKey)
   if (cached) return cached
   const n = copyTargetNumber()
@@ -64,50 +72,14 @@ export function highlightCodeBlock(code: string, lang: string): string {
   return html
 }
 
-// A formula enters the answer's markup as a placeholder; after cleaning, each placeholder is replaced by
-// the formula's SVG, cleaned once when it was typeset. The long SVG markup is so not cleaned again with
-// every piece of the answer.
-interface Formula {
-  id: string
-  svg: string
-}
-let formulaCount = 0
-const PLACEHOLDER = /<mjx-ph data-f="(f\d+)"><\/mjx-ph>/g
-const FORMULA_LIMIT = 800
-const formulaBySource = new Map<string, Formula>()
-const formulaById = new Map<string, string>()
-// While an answer streams, new formulas are typeset only until this moment of a render; the rest show their
-// source and are typeset by a later render, so that one render never holds the page for long.
-let typesetUntil = Infinity
-let typesetLeft = false
-
-function typeset(tex: string, display: boolean): string {
-  const key = (display ? 'D' : 'I') + tex
-  let f = formulaBySource.get(key)
-  if (f) {
-    // Used again: it goes to the end of the line for eviction.
-    formulaBySource.delete(key)
-    formulaBySource.set(key, f)
-  } else {
-    if (performance.now() > typesetUntil) {
-      typesetLeft = true
-      const source = escapeHtml(display ? `$$${tex}$$` : `$${tex}$`)
-      return `<span class="tex-pending${display ? ' tex-pending--block' : ''}">${source}</span>`
-    }
-    f = { id: 'f' + ++formulaCount, svg: clean(texToSvg(tex, display)) }
-    formulaBySource.set(key, f)
-    formulaById.set(f.id, f.svg)
-    if (formulaBySource.size > FORMULA_LIMIT) {
-      const [oldKey, old] = formulaBySource.entries().next().value as [string, Formula]
-      formulaBySource.delete(oldKey)
-      formulaById.delete(old.id)
-    }
-  }
-  return `<mjx-ph data-f="${f.id}"></mjx-ph>`
-}
-
-function fillFormulas(html: string): string {
-  return html.replace(PLACEHOLDER, (_, id: string) => formulaById.get(id) ?? '')
+/**
+ * A formula as the answer's HTML holds it: its source between its marks, in a span that the bubbles replace
+ * by the typeset SVG (formulas.ts). What is kept and stored of an answer so stays near the size of its
+ * Markdown; the SVG, some fifty times larger, lives only on the screen.
+ */
+export function formulaSpan(tex: string, display: boolean): string {
+  const source = escapeHtml(display ? `$$${tex}$$` : `$${tex}$`)
+  return `<span class="tex-pending${display ? ' tex-pending--block' : ''}">${source}</span>`
 }
 
 const md = new MarkdownIt({
@@ -117,7 +89,7 @@ const md = new MarkdownIt({
   typographer: true,
   highlight: (code, lang) => highlightCodeBlock(code, lang),
 })
-texMarks(md, typeset)
+texMarks(md, formulaSpan)
 
 // Cleaning: what Markdown, the code blocks and the formula SVG consist of stays; scripts, event handlers,
 // script addresses, forms and their controls, frames, embedded objects and style blocks go.
@@ -162,9 +134,30 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     ;(node as Element).setAttribute('target', '_blank')
     ;(node as Element).setAttribute('rel', 'noopener noreferrer')
   }
+  // Nothing in an answer is placed against the window: it stays inside its bubble.
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (style && /^(fixed|sticky)$/i.test(style.position)) style.removeProperty('position')
 })
 
+// A raw <svg> or <math> with nothing inside draws an empty box (or a black bar) where the member expects
+// text: it goes.
+function dropEmptyGraphics(html: string): string {
+  const holder = document.createElement('div')
+  holder.append(DOMPurify.sanitize(html, { ...purifyConfig, RETURN_DOM_FRAGMENT: true }))
+  for (const el of holder.querySelectorAll('svg, math')) {
+    if (el.closest('mjx-container')) continue
+    if (!el.firstElementChild && !el.textContent?.trim()) el.remove()
+  }
+  return holder.innerHTML
+}
+
+/** The typesetter's SVG of one formula: no raw graphics of an answer to look for. */
+export function cleanFormula(svg: string): string {
+  return DOMPurify.sanitize(svg, purifyConfig) as unknown as string
+}
+
 export function clean(html: string): string {
+  if (/<(svg|math)\b/i.test(html)) return dropEmptyGraphics(html)
   return DOMPurify.sanitize(html, purifyConfig) as unknown as string
 }
 
@@ -215,29 +208,32 @@ export function countFormulas(text: string): { inline: number; display: number }
 
 /** Markdown text in, cleaned HTML out. */
 export function renderMarkdown(text: string): string {
-  return renderWithin(text, Infinity).html
+  return renderAnswer(text).html
 }
 
 // The cleaned markup of each top-level block (a paragraph, a list, a code block, a formula), by its
 // markup before cleaning: while an answer streams only its last block changes, and only that one is
 // cleaned again.
 const cleanedBlocks = boundedCache<string>(1000)
-// The blocks of the latest renders, so the page can redraw only the blocks that changed.
-const blocksByHtml = boundedCache<string[]>(8)
+// The blocks of each answer's latest render, by the answer's scope, so that its bubble redraws only the
+// blocks that changed.
+const latestBlocks = boundedCache<{ html: string; blocks: string[] }>(16)
 
-/** The top-level blocks of a rendered answer, when it was rendered lately. */
-export function blocksOf(html: string): string[] | undefined {
-  return blocksByHtml.get(html)
+/** The top-level blocks of the HTML last rendered under `scope`, when `html` is that render. */
+export function blocksOf(scope: string, html: string): string[] | undefined {
+  const latest = latestBlocks.get(scope)
+  return latest && latest.html === html ? latest.blocks : undefined
 }
 
 /**
- * The same, giving new formulas at most `typesetMs` of typesetting; `pending` tells that some still show
- * their source and want another render.
+ * Markdown text in, cleaned HTML out, cut into its top-level blocks. Under a `scope` (one answer's text or
+ * reasoning), its code blocks keep their hidden copies from one render to the next and its blocks are
+ * kept for `blocksOf`.
  */
-export function renderWithin(text: string, typesetMs: number): { html: string; pending: boolean } {
-  if (!text) return { html: '', pending: false }
-  typesetUntil = performance.now() + typesetMs
-  typesetLeft = false
+export function renderAnswer(text: string, scope = ''): { html: string; blocks: string[] } {
+  if (!text) return { html: '', blocks: [] }
+  renderScope = scope
+  seenBlocks = new Map()
   try {
     const env = {}
     const tokens = md.parse(text, env)
@@ -255,17 +251,18 @@ export function renderWithin(text: string, typesetMs: number): { html: string; p
       const raw = md.renderer.render(tokens.slice(i, end + 1), md.options, env)
       let cleaned = cleanedBlocks.get(raw)
       if (cleaned === undefined) {
-        cleaned = fillFormulas(clean(raw))
+        cleaned = clean(raw)
         cleanedBlocks.set(raw, cleaned)
       }
       blocks.push(cleaned)
       i = end + 1
     }
     const html = blocks.join('')
-    blocksByHtml.set(html, blocks)
-    return { html, pending: typesetLeft }
+    if (scope) latestBlocks.set(scope, { html, blocks })
+    return { html, blocks }
   } finally {
-    typesetUntil = Infinity
+    renderScope = ''
+    seenBlocks = null
   }
 }
 

@@ -1,5 +1,7 @@
-// The conversation store: every conversation under its key in the browser storage key "chatList", in the
-// order of each key's first write, and the history drawer's date groups made from it.
+// The conversation store: every conversation under its key in the chat's own browser storage under
+// "chatList", in the order of each key's first write, and the history drawer's date groups made from it.
+import { createStore, get, set } from 'idb-keyval'
+
 export interface PromptMessage {
   type: 'prompt'
   id: string
@@ -27,12 +29,41 @@ export interface HistoryEntry {
 }
 
 export const STORE_KEY = 'chatList'
+export const DATABASE = 'ai-chat'
 
-/** The stored map; unreadable text is an empty map. Nothing streams at start, so no stored answer is open. */
-export function loadConversations(storage: Storage = localStorage): ConversationMap {
+/** Where the stored map lives: the JSON text under "chatList". */
+export interface ChatStorage {
+  read(): Promise<string | undefined>
+  write(text: string): Promise<void>
+}
+
+/**
+ * The chat's own IndexedDB database. In the browser build the chat shares its origin with the app, whose
+ * storage is localStorage: that has a small fixed quota of its own per origin, which the chat's long
+ * answers used to fill until the app's own writes failed. IndexedDB is counted against the origin's much
+ * larger shared quota instead, so nothing the chat stores can make a write of the app fail.
+ */
+export function indexedDbStorage(): ChatStorage {
+  const db = createStore(DATABASE, 'kv')
+  return {
+    read: () => get<string>(STORE_KEY, db),
+    write: (text) => set(STORE_KEY, text, db),
+  }
+}
+
+function legacyStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage
+  } catch {
+    return null
+  }
+}
+
+/** The map in a stored text; unreadable text is an empty map. */
+export function parseConversations(text: string | undefined | null): ConversationMap {
   let parsed: unknown
   try {
-    parsed = JSON.parse(storage.getItem(STORE_KEY) ?? '')
+    parsed = JSON.parse(text ?? '')
   } catch {
     return {}
   }
@@ -47,13 +78,60 @@ export function loadConversations(storage: Storage = localStorage): Conversation
   return map
 }
 
-/** Writes the whole map; false when the storage refused it (full or unavailable). */
-export function saveConversations(map: ConversationMap, storage: Storage = localStorage): boolean {
+/**
+ * The stored map. Nothing streams at start, so no stored answer is open. Conversations that an earlier
+ * build kept in localStorage move into the chat's own store, and leave the app's storage.
+ */
+export async function loadConversations(
+  storage: ChatStorage,
+  legacy: Storage | null = legacyStorage(),
+): Promise<ConversationMap> {
+  let text: string | undefined
   try {
-    storage.setItem(STORE_KEY, JSON.stringify(map))
-    return true
+    text = await storage.read()
   } catch {
-    return false
+    text = undefined
+  }
+  let old: string | null = null
+  try {
+    old = legacy?.getItem(STORE_KEY) ?? null
+  } catch {
+    old = null
+  }
+  if (old === null) return parseConversations(text)
+  if (text === undefined) {
+    text = old
+    try {
+      await storage.write(old)
+    } catch {
+      // Not moved: it stays where it was and is read from there again next time.
+      return parseConversations(old)
+    }
+  }
+  try {
+    legacy?.removeItem(STORE_KEY)
+  } catch {
+    // Read-only storage: nothing to free.
+  }
+  return parseConversations(text)
+}
+
+/**
+ * Writes of the whole map, one after the other in the order asked; each gives false when the storage
+ * refused it (full or unavailable).
+ */
+export function conversationWriter(storage: ChatStorage): (map: ConversationMap) => Promise<boolean> {
+  let queue: Promise<unknown> = Promise.resolve()
+  return (map) => {
+    const text = JSON.stringify(map)
+    const done = queue.then(() =>
+      storage.write(text).then(
+        () => true,
+        () => false,
+      ),
+    )
+    queue = done
+    return done
   }
 }
 

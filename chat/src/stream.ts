@@ -75,14 +75,18 @@ export function requestChatCompletion(
 
 /**
  * Asks and reads the answer: every piece goes to onPiece in order. Resolves when the body ends, the request
- * fails, a read fails part-way, or nothing has arrived for the idle time-out; never rejects.
+ * fails, a read fails part-way, nothing has arrived for the idle time-out, or `stop` aborts; never rejects.
  */
 export async function streamAnswer(
   model: string,
   messages: RequestMessage[],
   onPiece: (piece: Piece) => void,
+  stop?: AbortSignal,
 ): Promise<void> {
   const abort = new AbortController()
+  // The member's stop (a retry in its place) ends it as the time-out does.
+  if (stop?.aborted) return
+  stop?.addEventListener('abort', () => abort.abort(), { once: true })
   const idleMs = Math.max(1, Number(chatSettings().streamIdleTimeoutMs) || 60000)
   let timer: ReturnType<typeof setTimeout> | undefined
   const touch = () => {
@@ -92,7 +96,7 @@ export async function streamAnswer(
   let done = false
   const handle = (lines: string[]) => {
     for (const line of lines) {
-      if (done) return
+      if (done || abort.signal.aborted) return
       const r = parseLine(line)
       if (!r) continue
       if ('done' in r) done = true

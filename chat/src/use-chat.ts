@@ -3,16 +3,18 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
-import { clean, highlightCell, prepareAnswer, renderWithin } from './render'
+import { clean, highlightCell, prepareAnswer, renderAnswer, renderMarkdown } from './render'
+import { startTypesetter, startTypesetterWhenIdle } from './formulas'
 import { reportAiTip } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
 import {
   buildHistoryGroups,
+  conversationWriter,
+  indexedDbStorage,
   loadConversations,
   newConversationKey,
   newMessageId,
   prepareInput,
-  saveConversations,
   type ChatMessage,
   type ConversationMap,
   type HistoryEntry,
@@ -21,8 +23,6 @@ import {
 
 const SYSTEM_TEXT = '你叫vu'
 const KEYBOARD_SPACE = 350
-/** Time a render of a streaming answer may spend typesetting new formulas. */
-const TYPESET_MS_PER_FRAME = 12
 /** Within this distance of the end the message area counts as following the answer. */
 const FOLLOW_SLACK = 48
 
@@ -42,6 +42,10 @@ export function useChat() {
   const top = Number(query.top) > 0 ? Number(query.top) : 0
 
   let store: ConversationMap = {}
+  const storage = indexedDbStorage()
+  const save = conversationWriter(storage)
+  // The stored conversations, read at start; what the member stores before they are there joins them.
+  let loaded: Promise<void> = Promise.resolve()
   const openKey = ref(newConversationKey(store))
   const messages = ref<ChatMessage[]>([])
   const title = ref('新对话')
@@ -61,12 +65,20 @@ export function useChat() {
   const header = ref<HTMLElement | null>(null)
   const bottom = ref<HTMLElement | null>(null)
   const messageArea = ref<HTMLElement | null>(null)
+  const messageContent = ref<HTMLElement | null>(null)
 
   // Whether the message area follows the end of a streaming answer: it stops when the member scrolls up
   // and follows again once they are back at the end.
   let following = true
-  // The answer being streamed, and whether its conversation was deleted or cleared meanwhile.
-  let streaming: { key: string; discarded: boolean } | null = null
+  // The answer being streamed, whether its conversation was deleted or cleared meanwhile, and its stop.
+  let streaming: {
+    key: string
+    list: ChatMessage[]
+    discarded: boolean
+    /** Stopped for a retry in its own conversation, which then stores that conversation. */
+    replaced: boolean
+    stop: AbortController
+  } | null = null
   const cleaned = new WeakSet<ChatMessage[]>()
 
   function fitMessageList() {
@@ -91,19 +103,31 @@ export function useChat() {
     following = el.scrollHeight - el.scrollTop - el.clientHeight <= FOLLOW_SLACK
   }
 
+  // Scrolling to the end reads the message area's height only once the browser has laid the update out
+  // (a resize observer's turn), never right after a write, which would make it lay the page out twice.
+  let scrollWanted = false
+  function scrollNow() {
+    const el = messageArea.value
+    if (!el || !scrollWanted) return
+    scrollWanted = false
+    if (!following) return
+    el.scrollTop = el.scrollHeight + 46
+  }
   function scrollToEnd(force = true) {
-    void nextTick(() => {
-      const el = messageArea.value
-      if (!el || (!force && !following)) return
-      el.scrollTop = el.scrollHeight + 46
-      following = true
-    })
+    if (force) following = true
+    if (!following) return
+    scrollWanted = true
+    // When the update changes no size, the observer has nothing to report: after the next frame.
+    requestAnimationFrame(() => setTimeout(scrollNow))
   }
 
-  function write(): boolean {
-    const ok = saveConversations(store)
-    if (!ok) toast('会话保存失败：存储空间已满或不可用，本次会话仅保留到关闭前')
-    return ok
+  function write() {
+    const map = store
+    void loaded
+      .then(() => save(map))
+      .then((ok) => {
+        if (!ok) toast('会话保存失败：存储空间已满或不可用，本次会话仅保留到关闭前')
+      })
   }
 
   function storeConversation(key: string, list: ChatMessage[]) {
@@ -116,18 +140,22 @@ export function useChat() {
     following = true
     const key = openKey.value
     const list = messages.value
+    // Earlier answers go back as the Markdown the model wrote, not as the HTML shown of it.
     const request: RequestMessage[] = [
       { role: 'system', content: prepareInput(SYSTEM_TEXT) },
-      ...list.map((m): RequestMessage => ({
-        role: m.type === 'prompt' ? 'user' : 'assistant',
-        content: m.content,
-      })),
+      ...list.map((m): RequestMessage =>
+        m.type === 'prompt'
+          ? { role: 'user', content: m.content }
+          : { role: 'assistant', content: m.orgContent ?? '' },
+      ),
     ]
     list.push({ type: 'reply', id: newMessageId(), content: '', think: '', isEnd: false })
     // The reactive copy, so that what streams into it redraws wherever the conversation is shown.
     const reply = list[list.length - 1] as ReplyMessage
-    const current = { key, discarded: false }
+    const current = { key, list, discarded: false, replaced: false, stop: new AbortController() }
     streaming = current
+    // An answer may hold formulas: the typesetter gets ready while it streams.
+    startTypesetter()
 
     let answer = ''
     let reasoning = ''
@@ -136,29 +164,16 @@ export function useChat() {
     let frame = 0
 
     // The whole text so far is rendered again, at most once a frame however many pieces arrive in it.
-    let texLeft = false
-    let finishing = false
     const paint = () => {
       frame = 0
-      const t0 = performance.now()
       if (!reasoningDirty && !answerDirty) return
-      const again = { reasoning: false, answer: false }
-      if (reasoningDirty) {
-        const r = renderWithin(prepareAnswer(reasoning), TYPESET_MS_PER_FRAME)
-        reply.think = r.html
-        again.reasoning = r.pending
-      }
+      const t0 = performance.now()
+      if (reasoningDirty) reply.think = renderAnswer(prepareAnswer(reasoning), reply.id + ':think').html
       if (answerDirty) {
-        const r = renderWithin(prepareAnswer(answer), TYPESET_MS_PER_FRAME)
         reply.orgContent = answer
-        reply.content = r.html
-        again.answer = r.pending
+        reply.content = renderAnswer(prepareAnswer(answer), reply.id + ':content').html
       }
-      // Formulas left for later make the next frame render again.
-      reasoningDirty = again.reasoning
-      answerDirty = again.answer
-      texLeft = again.reasoning || again.answer
-      if (texLeft && !finishing) frame = requestAnimationFrame(paint)
+      reasoningDirty = answerDirty = false
       void nextTick(() => {
         if (messages.value === list) {
           highlightCell(messageArea.value?.querySelector(`[data-message-id="${reply.id}"]`))
@@ -169,39 +184,35 @@ export function useChat() {
         performance.measure?.('chat:render', { start: t0 })
       })
     }
-    // The next frame, or a moment later where frames do not come (a hidden page).
-    const nextFrame = () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => resolve())
-        setTimeout(resolve, 100)
-      })
 
-    void streamAnswer(model.value.model, request, (piece) => {
-      if (piece.reasoning) {
-        reasoning += piece.reasoning
-        reasoningDirty = true
-      }
-      if (piece.content) {
-        answer += piece.content
-        answerDirty = true
-      }
-      if (!frame) frame = requestAnimationFrame(paint)
-    }).then(async () => {
-      finishing = true
+    void streamAnswer(
+      model.value.model,
+      request,
+      (piece) => {
+        if (piece.reasoning) {
+          reasoning += piece.reasoning
+          reasoningDirty = true
+        }
+        if (piece.content) {
+          answer += piece.content
+          answerDirty = true
+        }
+        if (!frame) frame = requestAnimationFrame(paint)
+      },
+      current.stop.signal,
+    ).then(() => {
       if (frame) cancelAnimationFrame(frame)
       paint()
-      // Formulas still waiting are typeset a frame at a time before the answer counts as ended.
-      while (texLeft) {
-        await nextFrame()
-        paint()
-      }
       reply.isEnd = true
+      if (current.replaced) return
       // Stored under its own key even when another conversation is open by now; one deleted or cleared
       // meanwhile comes back only if it is still the one on the screen.
       if (!current.discarded || openKey.value === key) storeConversation(key, list)
       if (messages.value === list) scrollToEnd(false)
-      if (streaming === current) streaming = null
-      ready.value = true
+      if (streaming === current) {
+        streaming = null
+        ready.value = true
+      }
     })
   }
 
@@ -235,11 +246,17 @@ export function useChat() {
     drawerOpen.value = false
     const list = store[entry.key]
     if (!list) return
-    // Stored HTML is shown as stored, once cleaned again: the storage is not only ours to write.
+    // Stored HTML is shown as stored, once cleaned again: the storage is not only ours to write. An answer
+    // stored by an earlier build with its formulas' SVG written out is made again from its Markdown, so
+    // that it is stored at the size of its text from now on.
     if (!cleaned.has(list)) {
       for (const m of list) {
         if (m.type !== 'reply') continue
-        m.content = clean(m.content ?? '')
+        const content = m.content ?? ''
+        m.content =
+          m.orgContent && content.includes('<mjx-container')
+            ? renderMarkdown(prepareAnswer(m.orgContent))
+            : clean(content)
         m.think = clean(m.think ?? '')
       }
       cleaned.add(list)
@@ -251,8 +268,10 @@ export function useChat() {
   }
 
   function buildHistory() {
-    groups.value = buildHistoryGroups(store)
-    drawerOpen.value = true
+    void loaded.then(() => {
+      groups.value = buildHistoryGroups(store)
+      drawerOpen.value = true
+    })
   }
 
   function deleteConversation(entry: HistoryEntry) {
@@ -270,8 +289,12 @@ export function useChat() {
   }
 
   function retryAnswer() {
-    // A second request while one streams would write into an answer no longer in the conversation.
-    if (!ready.value) return toast('AI 正在作答中，请稍后...')
+    // An answer still streaming stops (its request is aborted) and the retry takes its place.
+    if (streaming) {
+      streaming.replaced = streaming.list === messages.value
+      streaming.stop.abort()
+      streaming = null
+    }
     const list = messages.value
     if (list.length && list[list.length - 1]!.type === 'reply') list.pop()
     if (!list.length) return
@@ -284,16 +307,27 @@ export function useChat() {
     model.value = { model: entry.model, title: entry.title }
   }
 
-  let resizeObserver: ResizeObserver | null = null
+  const observers: ResizeObserver[] = []
   function start(): () => void {
     window.addEventListener('resize', fitMessageList)
     fitMessageList()
-    if (typeof ResizeObserver !== 'undefined' && bottom.value) {
+    if (typeof ResizeObserver !== 'undefined') {
       // The multi-line input grows with its text; the message area gives way.
-      resizeObserver = new ResizeObserver(() => fitMessageList())
-      resizeObserver.observe(bottom.value)
+      const input = new ResizeObserver(() => fitMessageList())
+      if (bottom.value) input.observe(bottom.value)
+      // The messages grew (or shrank) and have been laid out: the place to scroll to is known.
+      const content = new ResizeObserver(() => {
+        if (!following) return
+        scrollWanted = true
+        scrollNow()
+      })
+      if (messageContent.value) content.observe(messageContent.value)
+      observers.push(input, content)
     }
-    store = loadConversations()
+    loaded = loadConversations(storage).then((map) => {
+      store = Object.assign(map, store)
+    })
+    startTypesetterWhenIdle()
     const timer = setTimeout(() => {
       multiline.value = true
       void nextTick(fitMessageList)
@@ -301,7 +335,7 @@ export function useChat() {
     return () => {
       clearTimeout(timer)
       window.removeEventListener('resize', fitMessageList)
-      resizeObserver?.disconnect()
+      for (const o of observers.splice(0)) o.disconnect()
     }
   }
 
@@ -322,6 +356,7 @@ export function useChat() {
     header,
     bottom,
     messageArea,
+    messageContent,
     start,
     fitMessageList,
     onFocus,

@@ -1,5 +1,6 @@
 // The AI chat against the demo chat services: the request, the stream reader, failures, rendering and its
 // cleaning, copying, the kept conversations and the app's AI page.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './support/harness'
@@ -12,10 +13,15 @@ import {
   scriptAnswer,
   SECOND_KEY,
   storedChats,
+  storedText,
   type Frame,
 } from './support/chat'
 
 const e2e = useE2E()
+const chatAnswers = JSON.parse(readFileSync('server/fixtures/chat-answers.json', 'utf8')) as Record<
+  'code' | 'formula' | 'default',
+  { reasoning: string; answer: string }
+>
 
 const lastReply = (page: Page) => page.locator('.reply').last()
 const ended = (page: Page) => expect.poll(() => lastReply(page).locator('.reply-actions').count()).toBe(1)
@@ -236,7 +242,7 @@ describe('rendering and copying', () => {
     await ended(page)
     const content = lastReply(page).locator('.reply-content')
     const formulas = content.locator('mjx-container')
-    expect(await formulas.count()).toBe(2)
+    await expect.poll(() => formulas.count()).toBe(2)
     expect(
       await formulas.nth(0).evaluate((e) => [e.parentElement!.tagName, getComputedStyle(e).display]),
     ).toEqual(['P', 'inline'])
@@ -364,7 +370,7 @@ describe('kept conversations', () => {
     expect(await page.locator('.reply-content').innerText()).toBe('昨天的会话的回答')
   })
 
-  it('retries the last answer, refuses a retry while an answer streams, and sends earlier answers as HTML', async () => {
+  it('retries the last answer, stops a streaming answer for a retry, and sends earlier answers as Markdown', async () => {
     const { page } = await e2e.open(chatOptions())
     await ask(page, '写段代码')
     await ended(page)
@@ -377,23 +383,32 @@ describe('kept conversations', () => {
     await scriptAnswer(e2e.demo, {
       frames: [{ text: dataLine({ content: '慢' }) }, ...answerFrames('慢慢来', 1, 700)],
     })
+    const aborted: string[] = []
+    page.on('requestfailed', (r) => aborted.push(r.url()))
     await ask(page, '再问一个')
-    await expect.poll(() => page.locator('.reply').count()).toBe(2)
+    await expect.poll(() => lastReply(page).locator('.reply-content').count()).toBe(1)
+    // "重新生成" while the answer streams: that answer stops and the retry takes its place.
     await page.locator('.reply').first().locator('.reply-action', { hasText: '重新生成' }).click()
-    await expect.poll(() => toastText(page)).toBe('AI 正在作答中，请稍后...')
+    await expect.poll(() => e2e.demo.requests('chat/completions').then((r) => r.length)).toBe(4)
+    await expect.poll(() => aborted.filter((u) => u.endsWith('/v1/chat/completions'))).toHaveLength(1)
     await ended(page)
     expect(await page.locator('.reply').count()).toBe(2)
+    expect(await lastReply(page).locator('.reply-content').innerText()).not.toContain('慢')
     const requests = await e2e.demo.requests('chat/completions')
-    expect(requests).toHaveLength(3)
-    const sent = JSON.parse(requests[2]!.body).messages as { role: string; content: string }[]
+    const sent = JSON.parse(requests[3]!.body).messages as { role: string; content: string }[]
     expect(sent.map((m) => m.role)).toEqual(['system', 'user', 'assistant', 'user'])
-    expect(sent[2]!.content).toContain('<pre class="code-container">')
-    expect(sent[2]!.content).toContain('<mjx-container')
+    expect(sent.slice(1, 3)).toEqual(
+      JSON.parse(requests[2]!.body).messages.slice(1, 3) as { role: string; content: string }[],
+    )
+    // The earlier answer goes back as the Markdown the model wrote, formulas and code fences included.
+    expect(sent[2]!.content).toBe(chatAnswers.code.answer)
+    expect(sent[2]!.content).not.toMatch(/<pre|<mjx-container|<svg/)
     expect(await e2e.demo.requests('aitip')).toHaveLength(2)
+    await expect.poll(() => storedChats(page).then((s) => Object.values(s ?? {})[0]?.length)).toBe(4)
 
     // "重新生成" under the earlier answer replaces the last one.
     await page.locator('.reply').first().locator('.reply-action', { hasText: '重新生成' }).click()
-    await expect.poll(() => e2e.demo.requests('chat/completions').then((r) => r.length)).toBe(4)
+    await expect.poll(() => e2e.demo.requests('chat/completions').then((r) => r.length)).toBe(5)
     await ended(page)
     expect(await page.locator('.reply').count()).toBe(2)
     expect(await page.locator('.reply').first().locator('pre.code-container').count()).toBe(1)
@@ -416,7 +431,7 @@ describe('kept conversations', () => {
 
     await page.locator('.history-clear button').click()
     await expect.poll(() => page.locator('.history-item').count()).toBe(0)
-    expect(await page.evaluate(() => localStorage.getItem('chatList'))).toBe('{}')
+    expect(await storedText(page)).toBe('{}')
     await page.mouse.click(370, 500)
     await expect.poll(() => page.locator('.drawer').isVisible()).toBe(false)
     expect(await page.locator('.prompt-bubble').innerText()).toBe('新的问题')

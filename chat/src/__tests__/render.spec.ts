@@ -1,7 +1,7 @@
 // The cleaning step needs a real browser's parser (it runs in the end-to-end tests); these cover the
 // markup the renderer writes before cleaning.
 import { describe, expect, it } from 'vitest'
-import { countFormulas, highlightCodeBlock, prepareAnswer } from '../render'
+import { countFormulas, highlightCodeBlock, prepareAnswer, renderAnswer } from '../render'
 import { texToSvg } from '../tex'
 
 function dom(html: string): HTMLElement {
@@ -54,6 +54,18 @@ describe('code blocks', () => {
     const id = (h: string) => /id="(copy-target-\d+)"/.exec(h)![1]
     expect(id(a)).not.toBe(id(b))
     expect(highlightCodeBlock('first()\n', 'js')).toBe(a)
+  })
+
+  it('identical blocks of one answer each copy from their own hidden copy, kept from render to render', () => {
+    const text = '```js\nsame()\n```\n\n```js\nsame()\n```\n'
+    const ids = (scope: string) =>
+      [...renderAnswer(text, scope).html.matchAll(/id="(copy-target-\d+)"/g)].map((m) => m[1])
+    const first = ids('answer-1')
+    expect(first).toHaveLength(2)
+    expect(new Set(first).size).toBe(2)
+    expect(ids('answer-1')).toEqual(first)
+    // Another answer holding the same code has copies of its own.
+    expect(ids('answer-2').filter((id) => first.includes(id))).toEqual([])
   })
 })
 

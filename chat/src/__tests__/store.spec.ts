@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { IDBFactory } from 'fake-indexeddb'
 import {
   buildHistoryGroups,
+  conversationWriter,
   historyDateLabel,
   historyName,
+  indexedDbStorage,
   loadConversations,
   newConversationKey,
-  saveConversations,
+  type ChatStorage,
   type ConversationMap,
 } from '../store'
 
@@ -40,40 +43,70 @@ describe('historyName', () => {
 })
 
 describe('the store', () => {
+  beforeEach(() => {
+    // A fresh IndexedDB for every case.
+    globalThis.indexedDB = new IDBFactory()
+  })
   const memory = () => {
     const data = new Map<string, string>()
     return {
       getItem: (k: string) => data.get(k) ?? null,
       setItem: (k: string, v: string) => void data.set(k, v),
+      removeItem: (k: string) => void data.delete(k),
     } as unknown as Storage
   }
+  const text = (value: string | undefined): ChatStorage => ({
+    read: () => Promise.resolve(value),
+    write: () => Promise.resolve(),
+  })
 
-  it('keeps keys in the order of their first write; unreadable text is an empty map', () => {
-    const s = memory()
+  it('keeps keys in the order of their first write; unreadable text is an empty map', async () => {
+    const db = indexedDbStorage()
     const map: ConversationMap = {}
     const keys = [newConversationKey(map), newConversationKey(map)]
     map[keys[1]!] = []
     map[keys[0]!] = []
-    expect(saveConversations(map, s)).toBe(true)
-    expect(Object.keys(loadConversations(s))).toEqual([keys[1], keys[0]])
-    s.setItem('chatList', '{broken')
-    expect(loadConversations(s)).toEqual({})
+    expect(await conversationWriter(db)(map)).toBe(true)
+    expect(Object.keys(await loadConversations(indexedDbStorage(), null))).toEqual([keys[1], keys[0]])
+    expect(await loadConversations(text('{broken'), null)).toEqual({})
   })
 
-  it('an answer stored while it streamed reads back as ended; a refused write reports false', () => {
-    const s = memory()
-    s.setItem(
-      'chatList',
-      JSON.stringify({ a: [{ type: 'reply', id: 'x', content: '', think: '', isEnd: false }] }),
-    )
-    expect(loadConversations(s).a![0]).toMatchObject({ isEnd: true })
-    const full = {
-      getItem: () => null,
-      setItem: () => {
-        throw new Error('QuotaExceededError')
-      },
-    } as unknown as Storage
-    expect(saveConversations({ a: [] }, full)).toBe(false)
+  it('an answer stored while it streamed reads back as ended; a refused write reports false', async () => {
+    const stored = JSON.stringify({ a: [{ type: 'reply', id: 'x', content: '', think: '', isEnd: false }] })
+    expect((await loadConversations(text(stored), null)).a![0]).toMatchObject({ isEnd: true })
+    const full: ChatStorage = {
+      read: () => Promise.resolve(undefined),
+      write: () => Promise.reject(new DOMException('quota', 'QuotaExceededError')),
+    }
+    const write = conversationWriter(full)
+    expect(await write({ a: [] })).toBe(false)
+    // A refused write does not stop the next one.
+    const later = conversationWriter({ ...full, write: () => Promise.resolve() })
+    expect(await later({ a: [] })).toBe(true)
+  })
+
+  it('writes land in the order they were asked, the last one kept', async () => {
+    const db = indexedDbStorage()
+    const write = conversationWriter(db)
+    const list = (content: string) => [{ type: 'prompt' as const, id: 'i', content, created_at: 1 }]
+    const results = await Promise.all([write({ a: list('1') }), write({ a: list('2') }), write({ b: [] })])
+    expect(results).toEqual([true, true, true])
+    expect(await db.read()).toBe(JSON.stringify({ b: [] }))
+  })
+
+  it.each([
+    ["moves conversations of the app's localStorage into its own store", undefined, 'old'],
+    ['keeps its own store over a copy left in localStorage', 'own', 'own'],
+  ])("%s, and frees the app's storage", async (_, own, kept) => {
+    const db = indexedDbStorage()
+    if (own) await db.write(JSON.stringify({ [own]: [] }))
+    const legacy = memory()
+    legacy.setItem('chatList', JSON.stringify({ old: [] }))
+    legacy.setItem('tesselo:token', '{"v":"t"}')
+    expect(Object.keys(await loadConversations(db, legacy))).toEqual([kept])
+    expect(legacy.getItem('chatList')).toBeNull()
+    expect(legacy.getItem('tesselo:token')).toBe('{"v":"t"}')
+    expect(Object.keys(await loadConversations(indexedDbStorage(), null))).toEqual([kept])
   })
 
   it('groups newest first and orders each group by its first question', () => {

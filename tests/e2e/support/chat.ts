@@ -39,7 +39,7 @@ export function dataLine(
 }
 
 export interface ChatOpen {
-  /** The chat's "chatList" before it starts. */
+  /** The chat's "chatList" before it starts, left in localStorage as an earlier build kept it. */
   chatList?: unknown
   /** Raw text for "chatList" (unreadable stores). */
   chatListText?: string
@@ -80,10 +80,11 @@ export function chatOptions(o: ChatOpen = {}): OpenOptions {
             },
           })
           if (full) {
-            const set = Storage.prototype.setItem
-            Storage.prototype.setItem = function (k: string, v: string) {
-              if (k === 'chatList') throw new DOMException('quota', 'QuotaExceededError')
-              return set.call(this, k, v)
+            const put = IDBObjectStore.prototype.put
+            IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+              if (this.transaction.db.name === 'ai-chat')
+                throw new DOMException('quota', 'QuotaExceededError')
+              return put.apply(this, args)
             }
           }
         },
@@ -100,10 +101,28 @@ export function chatOptions(o: ChatOpen = {}): OpenOptions {
 
 export const copies = (page: Page) =>
   page.evaluate(() => (window as unknown as { __copies: string[] }).__copies)
-export const storedChats = (page: Page) =>
+/** The text the chat has stored under "chatList" in its own database, or null. */
+export const storedText = (page: Page) =>
   page.evaluate(
-    () => JSON.parse(localStorage.getItem('chatList') ?? 'null') as Record<string, unknown[]> | null,
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('ai-chat')
+        // Opened before the chat made it: made as the chat makes it.
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const get = db.transaction('kv').objectStore('kv').get('chatList')
+          get.onsuccess = () => {
+            db.close()
+            resolve((get.result as string | undefined) ?? null)
+          }
+          get.onerror = () => reject(get.error)
+        }
+      }),
   )
+export const storedChats = (page: Page) =>
+  storedText(page).then((t) => JSON.parse(t ?? 'null') as Record<string, unknown[]> | null)
 
 /** Types a question into the chat's input and sends it. */
 export async function ask(page: Page, text: string): Promise<void> {
