@@ -96,11 +96,12 @@ if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file)) {
   }
 }
 
-// The AI chat is a build of its own (its own manifest, keyed by paths under chat/): its entry carries its Markdown, highlighter and TeX
-// libraries, under a JS budget of its own. None of those reach any file of the app; DOMPurify, which the
-// app's rich text uses as well, stays out of the app's boot entry.
+// The AI chat is a build of its own (its own manifest, keyed by paths under chat/): its entry carries its
+// Markdown and highlighter, under a JS budget of its own; the TeX typesetter is a worker of its own, which
+// the entry must not carry. None of those reach any file of the app; DOMPurify, which the app's rich text
+// uses as well, stays out of the app's boot entry.
 const CHAT_ENTRY = 'static/ai/index.html'
-const CHAT_JS = 800 * 1024
+const CHAT_JS = 200 * 1024
 const CHAT_CSS = 16 * 1024
 const chatManifest = JSON.parse(readFileSync('dist/.vite/chat-manifest.json', 'utf8'))
 if (!chatManifest[CHAT_ENTRY]?.isEntry) {
@@ -120,11 +121,13 @@ const appText = textOf(
   ),
 )
 const bootText = textOf(boot.js)
+const chatEntryText = chatManifest[CHAT_ENTRY]?.isEntry ? textOf(closure([CHAT_ENTRY], chatManifest).js) : ''
 for (const [lib, marker, text, where] of [
   ['markdown-it', 'code_inline', appText, 'the app'],
   ['highlight.js', 'hljs-', appText, 'the app'],
   ['MathJax', 'mjx-container', appText, 'the app'],
   ['DOMPurify', 'uponSanitizeElement', bootText, "the app's boot entry"],
+  ['MathJax', 'MathJax', chatEntryText, "the chat's entry"],
 ]) {
   if (text.includes(marker)) {
     console.error(`${where} holds ${lib} ("${marker}"), which it must not load.`)

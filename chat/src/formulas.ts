@@ -6,8 +6,9 @@ import { cleanFormula } from './render'
 import type { TexAnswer, TexRequest } from './tex-worker'
 
 const FORMULA_LIMIT = 800
-// The typeset SVG by source; "" for a formula the typesetter could not set (its source stays shown).
-const typeset = new Map<string, string>()
+// The typeset formula by source, cleaned and parsed once, copied wherever it shows; null for one the
+// typesetter could not set (its source stays shown).
+const typeset = new Map<string, Element | null>()
 const asked = new Set<string>()
 const listeners = new Set<() => void>()
 let worker: Worker | null = null
@@ -50,7 +51,7 @@ export function startTypesetter(): void {
   worker.addEventListener('message', (e: MessageEvent<TexAnswer>) => {
     const { key, svg } = e.data
     asked.delete(key)
-    typeset.set(key, svg ? cleanFormula(svg) : '')
+    typeset.set(key, svg ? cleanFormula(svg) : null)
     if (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
     notify()
   })
@@ -67,20 +68,20 @@ export function startTypesetterWhenIdle(): void {
   else addEventListener('load', idle, { once: true })
 }
 
-/** The typeset SVG of a formula; undefined while it is being set (and asked for), "" when it cannot be. */
-export function formulaSvg(tex: string, display: boolean): string | undefined {
+/** The typeset formula; undefined while it is being set (and asked for), null when it cannot be. */
+export function formulaElement(tex: string, display: boolean): Element | null | undefined {
   const key = formulaKey(tex, display)
-  const svg = typeset.get(key)
-  if (svg !== undefined) {
+  const el = typeset.get(key)
+  if (el !== undefined) {
     // Used again: last in the line for eviction.
     typeset.delete(key)
-    typeset.set(key, svg)
-    return svg
+    typeset.set(key, el)
+    return el
   }
-  if (broken) return ''
+  if (broken) return null
   if (!asked.has(key)) {
     startTypesetter()
-    if (!worker) return ''
+    if (!worker) return null
     asked.add(key)
     worker.postMessage({ key, tex, display } satisfies TexRequest)
   }
@@ -93,30 +94,40 @@ export function onFormulas(listener: () => void): () => void {
   return () => listeners.delete(listener)
 }
 
-const SPAN = /<span class="tex-pending( tex-pending--block)?">([^<]*)<\/span>/g
-const ENTITIES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&nbsp;': '\u00a0',
+/** A formula's source span (render.ts) made into the typeset formula, when it is there. */
+function typesetSpan(span: Element): Element | null | undefined {
+  const display = span.classList.contains('tex-pending--block')
+  const source = span.textContent ?? ''
+  const mark = display ? '$$' : '$'
+  if (!source.startsWith(mark) || !source.endsWith(mark) || source.length < mark.length * 2) return null
+  return formulaElement(source.slice(mark.length, -mark.length), display)
 }
 
 /**
- * The HTML with every formula source span whose SVG is there replaced by it; `waiting` when some are
- * still being typeset.
+ * Replaces, in the given nodes and inside them, every formula source span whose formula is typeset by a
+ * copy of it; a top-level node so replaced is replaced in `nodes` too. Gives true while some are still
+ * being typeset.
  */
-export function typesetHtml(html: string): { html: string; waiting: boolean } {
-  if (!html.includes('tex-pending')) return { html, waiting: false }
+export function typesetIn(nodes: Node[]): boolean {
   let waiting = false
-  const out = html.replace(SPAN, (span, block: string | undefined, text: string) => {
-    const display = !!block
-    const source = text.replace(/&(amp|lt|gt|quot|nbsp);/g, (e) => ENTITIES[e]!)
-    const mark = display ? '$$' : '$'
-    if (!source.startsWith(mark) || !source.endsWith(mark) || source.length < mark.length * 2) return span
-    const svg = formulaSvg(source.slice(mark.length, -mark.length), display)
-    if (svg === undefined) waiting = true
-    return svg || span
-  })
-  return { html: out, waiting }
+  const swap = (span: Element): Element | null => {
+    const el = typesetSpan(span)
+    if (el === undefined) waiting = true
+    if (!el) return null
+    const copy = el.cloneNode(true) as Element
+    span.replaceWith(copy)
+    return copy
+  }
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i]!
+    if (!(node instanceof Element)) continue
+    if (node.classList.contains('tex-pending')) {
+      const copy = swap(node)
+      if (copy) nodes[i] = copy
+      continue
+    }
+    if (!node.getElementsByClassName('tex-pending').length) continue
+    for (const span of [...node.querySelectorAll('.tex-pending')]) swap(span)
+  }
+  return waiting
 }

@@ -3,12 +3,13 @@
 // HTML as their source, are shown typeset as their SVG arrives.
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { blocksOf } from './render'
-import { onFormulas, typesetHtml } from './formulas'
+import { onFormulas, typesetIn } from './formulas'
+
+/** Time a frame may spend drawing blocks again with their newly typeset formulas. */
+const RETYPESET_MS = 6
 
 interface Shown {
   html: string
-  /** The HTML as drawn, with the formulas typeset so far. */
-  drawn: string
   nodes: Node[]
   /** Some of its formulas still show their source while they are typeset. */
   waiting: boolean
@@ -17,13 +18,6 @@ interface Shown {
 export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, scope: () => string): void {
   let shown: Shown[] = []
   let host: HTMLElement | null = null
-
-  const build = (block: string, typeset = typesetHtml(block)): Shown & { fragment: DocumentFragment } => {
-    const t = document.createElement('template')
-    t.innerHTML = typeset.html
-    const nodes = [...t.content.childNodes]
-    return { html: block, drawn: typeset.html, nodes, waiting: typeset.waiting, fragment: t.content }
-  }
 
   const draw = () => {
     const target = el.value
@@ -45,31 +39,36 @@ export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, 
     for (const gone of shown.splice(same))
       for (const n of gone.nodes) if (n.parentNode === target) target.removeChild(n)
     for (const block of blocks.slice(same)) {
-      const { fragment, ...entry } = build(block)
-      target.appendChild(fragment)
-      shown.push(entry)
+      const t = document.createElement('template')
+      t.innerHTML = block
+      const nodes = [...t.content.childNodes]
+      const waiting = typesetIn(nodes)
+      target.append(...nodes)
+      shown.push({ html: block, nodes, waiting })
     }
   }
 
-  // Blocks whose formulas have arrived are drawn again in their place.
+  // The formulas that have arrived take their place, a few milliseconds of them a frame so that a burst of
+  // formulas never holds the page.
+  let more = 0
   const retypeset = () => {
-    const target = host
-    if (!target) return
-    shown = shown.map((entry) => {
-      if (!entry.waiting) return entry
-      const typeset = typesetHtml(entry.html)
-      if (typeset.html === entry.drawn) return { ...entry, waiting: typeset.waiting }
-      const next = build(entry.html, typeset)
-      const anchor = entry.nodes.find((n) => n.parentNode === target) ?? null
-      target.insertBefore(next.fragment, anchor)
-      for (const n of entry.nodes) if (n.parentNode === target) target.removeChild(n)
-      return { html: next.html, drawn: next.drawn, nodes: next.nodes, waiting: next.waiting }
-    })
+    more = 0
+    if (!host) return
+    const until = performance.now() + RETYPESET_MS
+    for (const entry of shown) {
+      if (!entry.waiting) continue
+      if (performance.now() > until) {
+        more = requestAnimationFrame(retypeset)
+        return
+      }
+      entry.waiting = typesetIn(entry.nodes)
+    }
   }
 
   const stop = watch([el, html], draw, { flush: 'post', immediate: true })
   const unsubscribe = onFormulas(retypeset)
   onBeforeUnmount(() => {
+    cancelAnimationFrame(more)
     stop()
     unsubscribe()
   })

@@ -39,8 +39,10 @@ function boundedCache<V>(limit: number) {
 // their place among the identical ones, and blocks of different answers by the answer's scope.
 const codeBlocks = boundedCache<string>(400)
 let renderScope = ''
-// Identical blocks met so far in the render under way; null outside a render.
+// Identical blocks met so far in the top-level block being rendered (by its first line); null outside a
+// render.
 let seenBlocks: Map<string, number> | null = null
+let blockLine = 0
 
 function copyTargetNumber(): number {
   return Date.now() + Math.floor(Math.random() * 10_000_000)
@@ -48,7 +50,7 @@ function copyTargetNumber(): number {
 
 export function highlightCodeBlock(code: string, lang: string): string {
   const name = (lang || '').trim()
-  const same = renderScope + '\u0000' + name + '\u0000' + code
+  const same = `${renderScope}\u0000${blockLine}\u0000${name}\u0000${code}`
   const nth = seenBlocks?.get(same) ?? 0
   seenBlocks?.set(same, nth + 1)
   const cacheKey = same + '\u0000' + nth
@@ -122,28 +124,38 @@ const purifyConfig = {
   },
 }
 
-DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-  // The only text fields an answer holds are the code blocks' hidden copies.
-  if (data.tagName === 'textarea' && !/^copy-target-\d+$/.test((node as Element).id ?? '')) {
-    node.parentNode?.removeChild(node)
-  }
-})
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  // Links in answers open beside the chat instead of replacing it.
-  if (node.nodeName === 'A' && (node as Element).hasAttribute('href')) {
-    ;(node as Element).setAttribute('target', '_blank')
-    ;(node as Element).setAttribute('rel', 'noopener noreferrer')
-  }
-  // Nothing in an answer is placed against the window: it stays inside its bubble.
-  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
-  if (style && /^(fixed|sticky)$/i.test(style.position)) style.removeProperty('position')
-})
+// Set once: a configuration passed with every call would be parsed again with every call.
+DOMPurify.setConfig(purifyConfig)
+// The same cleaning, giving the cleaned nodes rather than their markup.
+const toNodes = DOMPurify(window)
+toNodes.setConfig({ ...purifyConfig, RETURN_DOM_FRAGMENT: true })
+
+function addHooks(purify: typeof DOMPurify) {
+  purify.addHook('uponSanitizeElement', (node, data) => {
+    // The only text fields an answer holds are the code blocks' hidden copies.
+    if (data.tagName === 'textarea' && !/^copy-target-\d+$/.test((node as Element).id ?? '')) {
+      node.parentNode?.removeChild(node)
+    }
+  })
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    // Links in answers open beside the chat instead of replacing it.
+    if (node.nodeName === 'A' && (node as Element).hasAttribute('href')) {
+      ;(node as Element).setAttribute('target', '_blank')
+      ;(node as Element).setAttribute('rel', 'noopener noreferrer')
+    }
+    // Nothing in an answer is placed against the window: it stays inside its bubble.
+    const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+    if (style && /^(fixed|sticky)$/i.test(style.position)) style.removeProperty('position')
+  })
+}
+addHooks(DOMPurify)
+addHooks(toNodes)
 
 // A raw <svg> or <math> with nothing inside draws an empty box (or a black bar) where the member expects
 // text: it goes.
 function dropEmptyGraphics(html: string): string {
   const holder = document.createElement('div')
-  holder.append(DOMPurify.sanitize(html, { ...purifyConfig, RETURN_DOM_FRAGMENT: true }))
+  holder.append(toNodes.sanitize(html) as unknown as DocumentFragment)
   for (const el of holder.querySelectorAll('svg, math')) {
     if (el.closest('mjx-container')) continue
     if (!el.firstElementChild && !el.textContent?.trim()) el.remove()
@@ -151,14 +163,14 @@ function dropEmptyGraphics(html: string): string {
   return holder.innerHTML
 }
 
-/** The typesetter's SVG of one formula: no raw graphics of an answer to look for. */
-export function cleanFormula(svg: string): string {
-  return DOMPurify.sanitize(svg, purifyConfig) as unknown as string
+/** The typesetter's markup of one formula, cleaned, as an element to be copied wherever it shows. */
+export function cleanFormula(svg: string): Element | null {
+  return (toNodes.sanitize(svg) as unknown as DocumentFragment).firstElementChild
 }
 
 export function clean(html: string): string {
   if (/<(svg|math)\b/i.test(html)) return dropEmptyGraphics(html)
-  return DOMPurify.sanitize(html, purifyConfig) as unknown as string
+  return DOMPurify.sanitize(html) as unknown as string
 }
 
 /**
@@ -225,19 +237,47 @@ export function blocksOf(scope: string, html: string): string[] | undefined {
   return latest && latest.html === html ? latest.blocks : undefined
 }
 
+// What a streaming answer's last render left: the text of its finished blocks and their cleaned markup.
+// While the answer grows, only the text after them is parsed again.
+interface Settled {
+  text: string
+  lines: number
+  blocks: string[]
+}
+const settled = boundedCache<Settled>(16)
+
+/**
+ * A line that begins a block which no later text can join to the blocks before it: not indented, and not
+ * (or not yet, while its first characters stream in) a list item or a quote.
+ */
+const FRESH_START = /^(?![ \t]|[-+*>]|\d|\s*$)/
+const REFERENCE = /^ {0,3}\[[^\]]+\]:/m
+
 /**
  * Markdown text in, cleaned HTML out, cut into its top-level blocks. Under a `scope` (one answer's text or
  * reasoning), its code blocks keep their hidden copies from one render to the next and its blocks are
- * kept for `blocksOf`.
+ * kept for `blocksOf`; and where the text only grew since the last render, the blocks that a blank line
+ * and a fresh start have closed are taken as they were, and only the rest is parsed. The HTML is the same
+ * as a render of the whole text (a text holding link reference definitions is always rendered whole).
  */
 export function renderAnswer(text: string, scope = ''): { html: string; blocks: string[] } {
   if (!text) return { html: '', blocks: [] }
+  const before = scope ? settled.get(scope) : undefined
+  const reuse = !!before && text.startsWith(before.text) && !REFERENCE.test(text)
+  const base: Settled = reuse ? before! : { text: '', lines: 0, blocks: [] }
+  const src = text.slice(base.text.length)
   renderScope = scope
-  seenBlocks = new Map()
   try {
     const env = {}
-    const tokens = md.parse(text, env)
+    const tokens = md.parse(src, env)
+    const lines = src.split('\n')
+    const lineStarts: number[] = [0]
+    for (let i = 0, at = 0; i < lines.length; i++) lineStarts.push((at += lines[i]!.length + 1))
     const blocks: string[] = []
+    // The latest block start that closes the blocks before it.
+    let cut: { line: number; blocks: number } | null = null
+    let displayMarks = 0
+    let counted = 0
     for (let i = 0; i < tokens.length;) {
       // A block runs from a top-level token to the token that closes it.
       let end = i
@@ -248,6 +288,15 @@ export function renderAnswer(text: string, scope = ''): { html: string; blocks: 
           if (depth === 0) break
         }
       }
+      const start = tokens[i]!.map?.[0]
+      if (start !== undefined && start > 0 && blocks.length > 0) {
+        // A "$$" left open before here could still close below and take the lines between.
+        for (; counted < start; counted++) displayMarks += lines[counted]!.split('$$').length - 1
+        if (!lines[start - 1]!.trim() && FRESH_START.test(lines[start]!) && displayMarks % 2 === 0)
+          cut = { line: start, blocks: blocks.length }
+      }
+      blockLine = base.lines + (start ?? 0)
+      seenBlocks = new Map()
       const raw = md.renderer.render(tokens.slice(i, end + 1), md.options, env)
       let cleaned = cleanedBlocks.get(raw)
       if (cleaned === undefined) {
@@ -257,12 +306,26 @@ export function renderAnswer(text: string, scope = ''): { html: string; blocks: 
       blocks.push(cleaned)
       i = end + 1
     }
-    const html = blocks.join('')
-    if (scope) latestBlocks.set(scope, { html, blocks })
-    return { html, blocks }
+    const all = base.blocks.concat(blocks)
+    const html = all.join('')
+    if (scope) {
+      latestBlocks.set(scope, { html, blocks: all })
+      settled.set(
+        scope,
+        cut
+          ? {
+              text: base.text + src.slice(0, lineStarts[cut.line]),
+              lines: base.lines + cut.line,
+              blocks: base.blocks.concat(blocks.slice(0, cut.blocks)),
+            }
+          : base,
+      )
+    }
+    return { html, blocks: all }
   } finally {
     renderScope = ''
     seenBlocks = null
+    blockLine = 0
   }
 }
 

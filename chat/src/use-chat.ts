@@ -174,6 +174,7 @@ export function useChat() {
         reply.content = renderAnswer(prepareAnswer(answer), reply.id + ':content').html
       }
       reasoningDirty = answerDirty = false
+      performance.measure?.('chat:markdown', { start: t0 })
       void nextTick(() => {
         if (messages.value === list) {
           highlightCell(messageArea.value?.querySelector(`[data-message-id="${reply.id}"]`))

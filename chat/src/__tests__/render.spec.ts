@@ -108,3 +108,23 @@ describe('formula marks', () => {
     expect(countFormulas(src)).toEqual({ inline, display })
   })
 })
+
+describe('an answer rendered as it grows', () => {
+  const ids = (html: string) => html.replace(/copy-target-\d+/g, 'copy-target-n')
+  it.each([
+    [
+      'paragraphs, code, lists and formulas',
+      '## 测算\n\n按 $I_1$ 估算：\n\n$$NPV = \\sum_t \\frac{R_t}{(1+r)^t}$$\n\n```python\nprint(1)\n\n\nprint(2)\n```\n\n- 一\n- 二\n\n  续\n\n- 三\n\n结论。\n',
+    ],
+    ['a display formula open across blank lines', '前文\n\n$$\na\n\nb\n$$\n\n后文\n\n再后\n'],
+    ['a quote and an HTML block', '> 引用\n\n<div>\n\n**粗**\n\n</div>\n\n尾\n'],
+    ['a numbered list after a blank line', '1. 一\n\n2. 二\n\n文字\n\n3) 三\n'],
+    ['a link reference defined below', '见 [说明][a]。\n\n更多\n\n[a]: https://example.com\n'],
+  ])('%s: every step is drawn as the whole text would be', (_, text) => {
+    const chars = Array.from(text)
+    for (let i = 1; i <= chars.length; i++) {
+      const part = chars.slice(0, i).join('')
+      expect(ids(renderAnswer(part, 'growing').html), JSON.stringify(part)).toBe(ids(renderAnswer(part).html))
+    }
+  })
+})
