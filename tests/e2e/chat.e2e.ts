@@ -276,6 +276,11 @@ describe('rendering and copying', () => {
       '<form action="/x"><input name="q"><button>提交</button></form><iframe src="/"></iframe>',
       'form, input, button, iframe',
     ],
+    [
+      'formula elements with handlers',
+      '<mjx-container jax="SVG" onclick="window.__pwned=7">点<mjx-assistive-mml onmouseover="window.__pwned=8">这</mjx-assistive-mml></mjx-container>',
+      '[onclick], [onmouseover]',
+    ],
   ]
   it.each(xss)('an answer holding %s executes nothing', async (_, markdown, selector) => {
     await scriptAnswer(e2e.demo, { frames: answerFrames(markdown, 5) })
@@ -284,10 +289,56 @@ describe('rendering and copying', () => {
     await ended(page)
     const area = page.locator('.chat-messages')
     expect(await area.locator(selector).count()).toBe(0)
-    for (const a of await area.locator('.reply-content a').all()) await a.click()
+    for (const a of await area.locator('.reply-content a, .reply-content mjx-container').all())
+      await a.click()
     await page.waitForTimeout(100)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.locator('.chat').isVisible()).toBe(true)
+  })
+
+  it('an answer stays inside its bubble: a fixed block covers nothing, empty drawings are dropped', async () => {
+    await scriptAnswer(e2e.demo, {
+      frames: answerFrames(
+        '盖住<div style="position:fixed;inset:0;z-index:99999;background:red">全屏</div>\n\n' +
+          '<svg></svg><math></math>空的\n\n<svg width="20" height="20"><circle cx="10" cy="10" r="9"/></svg>圆',
+        40,
+      ),
+    })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '试试')
+    await ended(page)
+    const content = lastReply(page).locator('.reply-content')
+    // The send button is still what a tap there reaches.
+    const send = (await page.locator('.send-btn').boundingBox())!
+    expect(
+      await page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.send-btn'),
+        [send.x + send.width / 2, send.y + send.height / 2],
+      ),
+    ).toBe(true)
+    const block = await content.locator('div', { hasText: '全屏' }).boundingBox()
+    const box = (await content.boundingBox())!
+    expect(block!.width).toBeLessThanOrEqual(box.width)
+    expect(block!.height).toBeLessThanOrEqual(box.height)
+    expect(await content.locator('math').count()).toBe(0)
+    expect(await content.locator('svg').count()).toBe(1)
+  })
+
+  it('a picture in the reasoning opens in the preview too', async () => {
+    await scriptAnswer(e2e.demo, {
+      frames: [
+        { text: dataLine({ reasoning_content: '参考这张图：\n\n![助手](/static/ai.png)' }) },
+        { text: dataLine({ content: '好的' }) },
+        { text: 'data: [DONE]\n\n' },
+      ],
+    })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '图片')
+    await ended(page)
+    await lastReply(page).locator('.reply-think img').click()
+    await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
+    expect(await page.locator('.van-image-preview img').getAttribute('src')).toBe('/static/ai.png')
+    expect(await copies(page)).toEqual([])
   })
 
   it('a question holding markup is shown as text; a tampered stored answer is cleaned when shown', async () => {
@@ -471,6 +522,56 @@ describe('kept conversations', () => {
     expect(await lastReply(page).locator('.reply-content').innerText()).toBe('写到一半')
   })
 
+  it("stores long formula answers at the size of their text, apart from the app's storage", async () => {
+    const formulas = Array.from(
+      { length: 120 },
+      (_, i) =>
+        `第${i}项 $x_{${i}} = \\frac{a_${i}}{b_${i}}$，以及\n\n$$\\sum_{t=1}^{${i}} \\frac{R_t}{(1+r)^t}$$\n\n`,
+    ).join('')
+    const { page } = await e2e.open(chatOptions())
+    // The app's own data fills its storage but for 200 KB.
+    const free = await page.evaluate(() => {
+      let n = 0
+      for (const size of [1 << 20, 1 << 17, 1 << 14]) {
+        try {
+          for (;;) localStorage.setItem(`tesselo:filler-${n++}`, 'x'.repeat(size))
+        } catch {
+          // full at this size
+        }
+      }
+      let freed = 0
+      for (let i = n; freed < 200_000 && i >= 0; i--) {
+        const v = localStorage.getItem(`tesselo:filler-${i}`)
+        if (v === null) continue
+        freed += v.length
+        localStorage.removeItem(`tesselo:filler-${i}`)
+      }
+      return freed
+    })
+    expect(free).toBeGreaterThanOrEqual(200_000)
+    for (let i = 0; i < 4; i++) {
+      await scriptAnswer(e2e.demo, { frames: answerFrames(formulas, 400) })
+      await ask(page, `公式 ${i}`)
+      await ended(page)
+    }
+    await expect.poll(() => lastReply(page).locator('.reply-content mjx-container').count()).toBe(240)
+    await expect.poll(() => storedChats(page).then((s) => Object.values(s ?? {})[0]?.length)).toBe(8)
+    const stored = (await storedText(page))!
+    expect(stored.length).toBeLessThanOrEqual(4 * 4 * formulas.length)
+    // The app writes as before: the chat took nothing of its storage.
+    expect(
+      await page.evaluate(() => {
+        try {
+          localStorage.setItem('tesselo:location', JSON.stringify({ v: 'x'.repeat(180_000) }))
+          localStorage.setItem('tesselo:levelTotal', JSON.stringify({ v: 5 }))
+          return localStorage.getItem('chatList')
+        } catch (e) {
+          return String(e)
+        }
+      }),
+    ).toBeNull()
+  })
+
   it('an unreadable store starts empty; a full store tells the member and keeps the conversation', async () => {
     const { page } = await e2e.open(chatOptions({ chatListText: '{not json', storageFull: true }))
     await page.locator('.chat-header .icon-btn').first().click()
@@ -505,6 +606,65 @@ describe('the screen', () => {
     expect(await page.locator('.send-btn').isDisabled()).toBe(true)
     await ended(page)
     expect(await page.locator('.chat-input textarea').inputValue()).toBe('')
+  })
+
+  it.each([
+    ['the menu icon', '.chat-header .icon-btn >> nth=0', '.drawer'],
+    ['the new-conversation icon', '.chat-header .icon-btn >> nth=1', null],
+    ['the model button', '.model-btn', '.sheet'],
+  ])('a tap on %s gives the keyboard space back', async (_, target, panel) => {
+    const { page } = await e2e.open(chatOptions())
+    await expect.poll(() => page.locator('.chat-input textarea').count()).toBe(1)
+    const height = () => page.locator('.chat-messages').evaluate((e) => e.getBoundingClientRect().height)
+    const before = await height()
+    await page.locator('.chat-input textarea').focus()
+    await expect.poll(height).toBe(before - 350)
+    await page.locator(target).click()
+    await expect.poll(height).toBe(before)
+    if (panel) await expect.poll(() => page.locator(panel).isVisible()).toBe(true)
+  })
+
+  it('draws its header and welcome from the start document alone, where the application draws them', async () => {
+    const where = (page: Page) =>
+      page.evaluate(() =>
+        [
+          '.chat-title',
+          '.welcome-avatar',
+          '.welcome-title',
+          '.welcome-example',
+          '.chat-bottom',
+          '.send-btn',
+        ].map((s) => {
+          const r = document.querySelector(s)!.getBoundingClientRect()
+          return [s, document.querySelector(s)!.textContent?.replace(/\s+/g, ''), r.x, r.y, r.width, r.height]
+        }),
+      )
+    const blocked = await e2e.open({
+      ...chatOptions({ query: '?top=24&name=' }),
+      beforeLoad: async (page) => {
+        await page.route(/\/assets\/ai-[^/]*\.js$/, (r) => r.abort())
+      },
+    })
+    await expect.poll(() => blocked.page.locator('.welcome-title').isVisible()).toBe(true)
+    const first = await where(blocked.page)
+    expect(first.map((r) => r[1])).toEqual([
+      '新对话',
+      '',
+      '嗨！我是小泰',
+      expect.stringContaining('尝试输入：「帮我找一下济南市'),
+      'DeepSeek-R1(官网)发送',
+      '发送',
+    ])
+    // Nothing but the start document ran: no application yet.
+    expect(await blocked.page.locator('.chat-input textarea').count()).toBe(0)
+    // The member can zoom.
+    expect(await blocked.page.locator('meta[name=viewport]').getAttribute('content')).not.toMatch(
+      /user-scalable\s*=\s*no|maximum-scale/,
+    )
+
+    const { page } = await e2e.open(chatOptions({ query: '?top=24&name=' }))
+    await expect.poll(() => page.locator('.chat-input textarea').count()).toBe(1)
+    expect(await where(page)).toEqual(first)
   })
 
   it('keeps the place the member scrolled up to while an answer streams, and follows again at the end', async () => {
@@ -543,6 +703,8 @@ describe('the AI page', () => {
       path: undefined,
       hash: 'pages/ai/ai',
     })
+    // The page's own frame is drawn at once, under the chat that starts over it.
+    await expect.poll(() => page.locator('.ai-frame__header').innerText()).toBe('新对话')
     const frame = page.locator('iframe.ai-webview')
     await expect.poll(() => frame.getAttribute('src')).toBe('static/ai/index.html?top=0&name=')
     expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })

@@ -9,12 +9,15 @@ export function useAi() {
   const page = usePage()
   const webviewStyles = ref<{ width: string; height: string }>({ width: '100%', height: '100%' })
   const webUrl = ref('')
+  // The space the chat leaves above its header, for the frame drawn under it while it starts.
+  const frameTop = ref(0)
 
   page.onLoad(() => {
     const info = systemInfo()
     webviewStyles.value = { width: info.windowWidth + 'px', height: info.windowHeight + 'px' }
+    frameTop.value = info.statusBarHeight
     webUrl.value = `${CHAT_DOCUMENT}?top=${encodeURIComponent(String(info.statusBarHeight))}&name=`
   })
 
-  return { webviewStyles, webUrl }
+  return { webviewStyles, webUrl, frameTop }
 }
