@@ -158,6 +158,20 @@ describe('city picker', () => {
     await expect.poll(() => scrollTop(app)).toBe(0)
   })
 
+  it('returns the list to where it was after the search view closes, the strip marking the block in view', async () => {
+    const app = await openWeather({ fakeClock: '2026-12-26T09:00:00+08:00' })
+    await touchStrip(app, 'touchstart', 0, 'H')
+    await touchStrip(app, 'touchend', 0, 'H')
+    await expect.poll(() => blockTop(app, 'H')).toBe(0)
+    await expect.poll(() => app.top().locator('.t-city__strip-item.is-current').textContent()).toContain('H')
+    const before = await scrollTop(app)
+    await app.top().locator('.t-city__search-btn').click()
+    await app.top().locator('.t-city__cancel').click()
+    await expect.poll(() => scrollTop(app)).toBe(before)
+    expect(await blockTop(app, 'H')).toBe(0)
+    expect(await app.top().locator('.t-city__strip-item.is-current').textContent()).toContain('H')
+  })
+
   it('folds the district tiles and marks the current one', async () => {
     const app = await openWeather()
     const current = app.top().locator('.t-city__tile.is-current')
