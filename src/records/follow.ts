@@ -33,6 +33,17 @@ export function followTime(ms: unknown, empty = ''): string {
   return text ? text + ':00' : empty
 }
 
+/**
+ * A follow-up time in local time with no leading zeros and the seconds "00" ("2025-3-7 9:5:00");
+ * `empty` when there is none.
+ */
+export function plainTime(ms: unknown, empty = ''): string {
+  if (ms === null || ms === undefined || ms === '') return empty
+  const d = new Date(typeof ms === 'number' ? ms : Number.isFinite(Number(ms)) ? Number(ms) : String(ms))
+  if (Number.isNaN(d.getTime())) return empty
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:00`
+}
+
 /** The attachment names of `fileNames`, empty names skipped. */
 export function attachmentNames(fileNames: unknown): string[] {
   if (typeof fileNames !== 'string' || fileNames === '') return []

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './support/harness'
-import { isMarked, lastToast, menuCell, menuPane, requestBodies } from './support/list-page'
+import type { App } from './support/harness'
+import { lastToast, requestBodies } from './support/list-page'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -24,7 +25,7 @@ const jinanLeads = leads.filter((l) => l.pcity === '370100')
 const qingdaoLead = leads.find((l) => l.pcity === '370200')!
 
 /** Follow-ups written through the service: two in 济南 (one with a reminder), one in 青岛. */
-async function seedFollows() {
+async function seedFollows(now = Date.now()) {
   const token = await e2e.demo.signIn(MEMBER)
   const write = (fmprojectId: string, extra: Record<string, unknown>) =>
     fetch(`${e2e.demo.url}/admin-api/tsl/fmproject-follow/create`, {
@@ -38,13 +39,18 @@ async function seedFollows() {
         ...extra,
       }),
     })
-  await write(jinanLeads[0]!.id, { followRemindTime: Date.now() + 3 * 86400000 + 3600000 })
+  await write(jinanLeads[0]!.id, { followRemindTime: now + 3 * 86400000 + 3600000 })
   await write(jinanLeads[1]!.id, { followRemindTime: null })
   await write(qingdaoLead.id, { followRemindTime: null })
 }
 
 const { bodies, lastBody, waitForBodies } = requestBodies(e2e, LIST)
-const pane = menuPane
+/** The filter buttons, by place: 项目类型, 项目进度, the area, 发布时间. */
+const menuCell = (app: App, i: number) => app.top().locator('.fh-filter').nth(i)
+const isMarked = async (app: App, i: number) =>
+  (await menuCell(app, i).getAttribute('class'))!.includes('is-chosen')
+/** The bottom popup shown. */
+const pane = (app: App) => app.top().locator('.fh-popup:visible')
 
 async function openHistory(options: Parameters<typeof e2e.open>[0] = {}) {
   const app = await e2e.open({ hash: PAGE, signedIn: MEMBER, ...options })
@@ -54,7 +60,10 @@ async function openHistory(options: Parameters<typeof e2e.open>[0] = {}) {
 
 describe('follow history', () => {
   it('asks first for 济南市 of 山东省 with all of its districts, and shows its cards', async () => {
-    await seedFollows()
+    // Written at 9:05 on 7 March: the card shows the time without leading zeros.
+    const written = Date.parse('2025-03-07T09:05:41+08:00')
+    await e2e.demo.clock(written, true)
+    await seedFollows(written)
     const app = await openHistory()
     const first = (await bodies())[0]!
     expect(first).toEqual({
@@ -76,9 +85,11 @@ describe('follow history', () => {
     const reminders = await app.top().locator('.fh-remind').allInnerTexts()
     expect(reminders.filter((t) => t.includes('倒计时:3天'))).toHaveLength(1)
     expect(reminders.filter((t) => t.trim() === '--')).toHaveLength(1)
-    expect(await app.top().locator('.fh-update').first().innerText()).toMatch(
-      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/,
-    )
+    expect(await app.top().locator('.fh-update').allInnerTexts()).toEqual([
+      '2025-3-7 9:5:00',
+      '2025-3-7 9:5:00',
+    ])
+    expect(reminders.filter((t) => t.startsWith('2025-3-10 10:5:00'))).toHaveLength(1)
     await app.page.screenshot({ path: 'test-results/follow-history.png' })
 
     // Tabs and the search box change no request.
@@ -92,21 +103,24 @@ describe('follow history', () => {
   it('sends the category on 确认, and 全部 clears it', async () => {
     const app = await openHistory()
     await menuCell(app, 0).click()
+    // Each filter opens as a bottom popup with 取消 at the left and 确认 at the right.
+    await expect.poll(() => pane(app).getAttribute('class')).toContain('van-popup--bottom')
+    expect(await pane(app).locator('.fh-popup__head button').allInnerTexts()).toEqual(['取消', '确认'])
     await pane(app).locator('.chip', { hasText: '市政工程' }).click()
-    await pane(app).locator('.fdd-footer__confirm').click()
+    await pane(app).locator('.fh-popup__confirm').click()
     await waitForBodies(2)
     expect((await lastBody()).projectCategory).toBe('市政工程')
     expect(await isMarked(app, 0)).toBe(true)
     await menuCell(app, 0).click()
     await pane(app).locator('.chip', { hasText: '全部' }).click()
-    await pane(app).locator('.fdd-footer__confirm').click()
+    await pane(app).locator('.fh-popup__confirm').click()
     await waitForBodies(3)
     expect((await lastBody()).projectCategory).toBe('')
     expect(await isMarked(app, 0)).toBe(false)
     // 取消 keeps what is in force.
     await menuCell(app, 0).click()
     await pane(app).locator('.chip', { hasText: '水利工程' }).click()
-    await pane(app).locator('.fdd-footer__reset').click()
+    await pane(app).locator('.fh-popup__cancel').click()
     await app.page.waitForTimeout(400)
     expect(await bodies()).toHaveLength(3)
   })
@@ -115,7 +129,7 @@ describe('follow history', () => {
     const app = await openHistory()
     await menuCell(app, 1).click()
     await pane(app).locator('.chip', { hasText: '设计阶段' }).click()
-    await pane(app).locator('.fdd-footer__confirm').click()
+    await pane(app).locator('.fh-popup__confirm').click()
     await expect.poll(() => isMarked(app, 1)).toBe(true)
     await app.page.waitForTimeout(400)
     expect(await bodies()).toHaveLength(1)
@@ -133,7 +147,7 @@ describe('follow history', () => {
       .poll(() => app.top().locator('.region-picker__row[data-id="370100"]').getAttribute('class'))
       .toContain('is-none')
     await app.top().locator('.region-picker__row[data-id="370200"] .region-picker__tick').click()
-    await pane(app).locator('.fdd-footer__confirm').click()
+    await pane(app).locator('.fh-popup__confirm').click()
     await waitForBodies(2)
     const qingdao = areas.find((p) => p.name === '山东省')!.children.find((c) => c.name === '青岛市')!
     expect(await lastBody()).toMatchObject({
@@ -155,12 +169,16 @@ describe('follow history', () => {
     await menuCell(app, 3).click()
     await app.page.clock.runFor(400)
     await pane(app).locator('.quick', { hasText: label }).click()
+    // The popup closes with its own animation.
+    await app.page.clock.runFor(400)
     await waitForBodies(2)
     expect((await lastBody()).applyName).toEqual(range)
     expect(await isMarked(app, 3)).toBe(true)
     await menuCell(app, 3).click()
     await app.page.clock.runFor(400)
     await pane(app).locator('.quick', { hasText: '全部' }).click()
+    // The popup closes with its own animation.
+    await app.page.clock.runFor(400)
     await waitForBodies(3)
     expect((await lastBody()).applyName).toBeNull()
     await menuCell(app, 3).click()
@@ -173,7 +191,7 @@ describe('follow history', () => {
     const app = await openHistory()
     await menuCell(app, 3).click()
     // The start is today; the end is still empty.
-    await pane(app).locator('.fdd-footer__confirm').click()
+    await pane(app).locator('.fh-popup__confirm').click()
     await expect.poll(() => lastToast(app.page)).toContain('请选择日期')
     await app.page.waitForTimeout(300)
     expect(await bodies()).toHaveLength(1)

@@ -4,6 +4,7 @@ import {
   attachmentTexts,
   fileTypeIcon,
   followTime,
+  plainTime,
   openableFileUrl,
   parseAttachments,
   remindState,
@@ -132,5 +133,17 @@ describe('timeline times', () => {
     const ms = new Date(2025, 7, 20, 9, 5, 41).getTime()
     expect(followTime(ms)).toBe('2025-08-20 09:05:00')
     expect(followTime(null, '--')).toBe('--')
+  })
+
+  it.each<[unknown, string]>([
+    [new Date(2025, 2, 7, 9, 5, 41).getTime(), '2025-3-7 9:5:00'],
+    [new Date(2025, 11, 25, 0, 0, 0).getTime(), '2025-12-25 0:0:00'],
+    [String(new Date(2025, 9, 10, 23, 59).getTime()), '2025-10-10 23:59:00'],
+    [null, '--'],
+    [undefined, '--'],
+    ['', '--'],
+    ['soon', '--'],
+  ])('the follow history writes %s without leading zeros as %s', (ms, shown) => {
+    expect(plainTime(ms, '--')).toBe(shown)
   })
 })

@@ -5,7 +5,7 @@ import { push, replace, toast } from '@/runtime'
 import { okData } from '@/records/envelope'
 import { formatDate } from '@/records/format'
 import { ENTRY_PAGE, pageUrl } from '@/records/page-urls'
-import { FOLLOW_STAGE_DICT, followTime, remindState, stageLabel } from '@/records/follow'
+import { FOLLOW_STAGE_DICT, plainTime, remindState, stageLabel } from '@/records/follow'
 import type { AreaTreeNode, DictItem, FollowUpRecord, ProjectListQuery } from '@/records/types'
 import followApi from '@/vessa/api/follow'
 import { usePagedList } from '@/composables/use-paged-list'
@@ -15,7 +15,6 @@ import {
   PROGRESS_STAGES,
   QUICK_DATES,
 } from '@/composables/use-project-filters'
-import type { MenuItem } from '@/components/filter-dropdown'
 import type { RegionChange } from '@/components/region-picker'
 
 export const TABS = ['我的关注', '我的跟进', '跟进历史'] as const
@@ -25,10 +24,8 @@ export const PROGRESS = ['全部', ...PROGRESS_STAGES] as const
 export { QUICK_DATES }
 
 const DAY_MS = 86400000
-const CATEGORY = 0
-const PROGRESS_MENU = 1
-const AREA = 2
-const DATE = 3
+/** The four filter buttons, each opening its bottom popup. */
+export type FilterPopup = 'category' | 'progress' | 'area' | 'date'
 
 /** The area choice the query sends: ids as texts. */
 export interface AreaChoice {
@@ -130,8 +127,8 @@ export function entryView(entry: HistoryEntry, stages: readonly DictItem[]) {
   const blank = value === undefined || value === null || value === ''
   return {
     stage: stageLabel(stages, value) || (blank ? '--' : String(value)),
-    updateTime: followTime(entry.updateTime, '--'),
-    remindTime: followTime(entry.followRemindTime, '--'),
+    updateTime: plainTime(entry.updateTime, '--'),
+    remindTime: plainTime(entry.followRemindTime, '--'),
     remind: remindState(entry),
   }
 }
@@ -146,6 +143,8 @@ export function useFollowHistory() {
   const progressIndex = ref(0)
   const area = reactive<AreaChoice>(emptyChoice())
   const regionIds = ref<string[]>([])
+  // The picker's value of the choice in force: a cancelled popup shows it again.
+  let confirmedRegionIds: string[] = []
   let pendingChange: RegionChange | null = null
   const startDate = ref('')
   const endDate = ref('')
@@ -163,20 +162,18 @@ export function useFollowHistory() {
   const areaTree = shallowRef<AreaTreeNode[]>([])
   const stages = shallowRef<DictItem[]>([])
 
-  const menus = reactive<MenuItem[]>([
-    { title: ' 项目类型 ', type: 'slot1', prop: 'god1', showArrow: true, isChoose: false },
-    { title: ' 项目进度 ', type: 'slot2', prop: 'god2', showArrow: true, isChoose: false },
-    { title: '济南市', type: 'slot3', prop: 'god3', showArrow: true, isChoose: false },
-    { title: ' 发布时间 ', type: 'slot4', prop: 'god4', showArrow: true, isChoose: false },
-  ])
-  const dropdown = shallowRef<{ closeMenuPopup(): void } | null>(null)
+  /** The popup shown, if any. */
+  const shown = ref<FilterPopup | null>(null)
   const areaTitle = computed(() => (area.cityNames.length === 1 ? area.cityNames[0]! : '更多地区'))
-  const syncMarks = () => {
-    menus[CATEGORY]!.isChoose = categoryIndex.value !== 0
-    menus[PROGRESS_MENU]!.isChoose = progressIndex.value !== 0
-    menus[AREA]!.title = areaTitle.value
-    menus[AREA]!.isChoose = area.districtIds.length > 0
-    menus[DATE]!.isChoose = quickIndex.value !== 0
+  /** The filter buttons: label and whether the filter in force marks it. */
+  const buttons = computed(() => [
+    { popup: 'category' as const, title: ' 项目类型 ', marked: categoryIndex.value !== 0 },
+    { popup: 'progress' as const, title: ' 项目进度 ', marked: progressIndex.value !== 0 },
+    { popup: 'area' as const, title: areaTitle.value, marked: area.districtIds.length > 0 },
+    { popup: 'date' as const, title: ' 发布时间 ', marked: quickIndex.value !== 0 },
+  ])
+  function openPopup(which: FilterPopup) {
+    shown.value = which
   }
 
   function query(num: number, size: number): ProjectListQuery {
@@ -197,9 +194,8 @@ export function useFollowHistory() {
   const paged = usePagedList<HistoryEntry>({
     fetch: async ({ num, size }) => okData(await followApi.getAppList(query(num, size))),
   })
-  const closeMenu = () => dropdown.value?.closeMenuPopup()
+  const closeMenu = () => (shown.value = null)
   function reload() {
-    syncMarks()
     paged.reload()
   }
 
@@ -213,7 +209,6 @@ export function useFollowHistory() {
   // 项目进度: marks its button only.
   function confirmProgress() {
     progressIndex.value = progressPending.value
-    syncMarks()
     closeMenu()
   }
   // Area
@@ -223,6 +218,7 @@ export function useFollowHistory() {
   function confirmArea() {
     if (pendingChange) Object.assign(area, choiceOf(regionIds.value, pendingChange, areaTree.value))
     pendingChange = null
+    confirmedRegionIds = regionIds.value.slice()
     closeMenu()
     reload()
   }
@@ -255,18 +251,17 @@ export function useFollowHistory() {
     closeMenu()
     reload()
   }
-  /** "取消": the pending picks go back to what is in force. */
+  /**
+   * "取消", or the popup closed otherwise: the pending picks go back to what is in force, and the
+   * picker shows that choice next time.
+   */
   function cancel() {
     categoryPending.value = categoryIndex.value
     progressPending.value = progressIndex.value
     quickPending.value = quickIndex.value
+    if (pendingChange) regionIds.value = confirmedRegionIds.slice()
     pendingChange = null
     closeMenu()
-  }
-  function onMenuClose() {
-    // A closed panel drops what it had not confirmed; the picker shows the choice in force next time.
-    categoryPending.value = categoryIndex.value
-    progressPending.value = progressIndex.value
   }
 
   function back() {
@@ -292,6 +287,7 @@ export function useFollowHistory() {
     const pre = preselectedChoice(tree)
     Object.assign(area, pre.choice)
     regionIds.value = pre.pickerIds
+    confirmedRegionIds = pre.pickerIds.slice()
     reload()
   })
 
@@ -301,8 +297,9 @@ export function useFollowHistory() {
     categoryPending,
     progressPending,
     quickPending,
-    menus,
-    dropdown,
+    shown,
+    buttons,
+    openPopup,
     regionIds,
     areaTree,
     stages,
@@ -318,7 +315,6 @@ export function useFollowHistory() {
     chooseQuick,
     confirmDates,
     cancel,
-    onMenuClose,
     back,
     openTimeline,
     writeFollow,
