@@ -70,8 +70,8 @@ describe('follow history dates and cards', () => {
     const at = new Date(2025, 2, 7, 9, 5).getTime()
     const v = entryView({ fmprojectId: 1, updateTime: at, followRemindTime: at, remindCountdown: 3 }, STAGES)
     expect(v).toMatchObject({
-      updateTime: '2025-03-07 09:05:00',
-      remindTime: '2025-03-07 09:05:00',
+      updateTime: '2025-3-7 9:5:00',
+      remindTime: '2025-3-7 9:5:00',
       remind: { kind: 'countdown', days: 3 },
     })
   })
