@@ -1,5 +1,6 @@
-// The lint rule that keeps the app's layers importing only downward: a file may import its own
-// layer and the layers below it, never one above. Test files may reach anything they test.
+// The lint rules of the app's layers. A file imports its own layer and the layers below it, never one
+// above; the records are pure and import no other layer; only the request layer reaches the platform
+// layer's HTTP module. Test files may reach anything they test.
 import { dirname, relative, resolve, sep } from 'node:path'
 import type { Rule } from 'eslint'
 
@@ -15,7 +16,15 @@ export const LAYERS: { name: string; paths: string[] }[] = [
   { name: 'pages', paths: ['pages/', 'pages.ts', 'App.vue', 'main.ts'] },
 ]
 
+/** Layers that import only their own files. */
+export const PURE_LAYERS = ['records']
+
+/** The one layer that may import the platform layer's HTTP module (`http` of "@/runtime", or the module). */
+export const HTTP_LAYER = 'request'
+
 const SRC = resolve(import.meta.dirname, '..', 'src')
+const HTTP_MODULE = resolve(SRC, 'runtime/http')
+const RUNTIME_INDEX = [resolve(SRC, 'runtime'), resolve(SRC, 'runtime/index')]
 
 /** The layer index of a file under src/, or -1 outside every layer. */
 export function layerOf(file: string): number {
@@ -45,6 +54,8 @@ const downward: Rule.RuleModule = {
     docs: { description: 'layers import only downward' },
     messages: {
       up: 'The {{from}} layer must not import from the {{to}} layer above it ("{{spec}}").',
+      pure: 'The {{from}} layer is pure: it must not import from the {{to}} layer ("{{spec}}").',
+      http: 'Only the request layer reaches the HTTP module; use downloadFile or openDocument ("{{spec}}").',
     },
     schema: [],
   },
@@ -52,20 +63,30 @@ const downward: Rule.RuleModule = {
     const file = context.filename
     const own = layerOf(file)
     if (own < 0 || isTest(file)) return {}
-    function check(node: Rule.Node, source: unknown) {
+    const ownName = LAYERS[own]!.name
+    const pure = PURE_LAYERS.includes(ownName)
+    const mayUseHttp = ownName === HTTP_LAYER || ownName === 'runtime'
+    function check(node: Rule.Node, source: unknown, names: string[] = []) {
       if (typeof source !== 'string') return
       const to = target(source, file)
       if (!to) return
       const layer = layerOf(to)
-      if (layer > own)
-        context.report({
-          node,
-          messageId: 'up',
-          data: { from: LAYERS[own]!.name, to: LAYERS[layer]!.name, spec: source },
-        })
+      const data = { from: ownName, to: LAYERS[layer]?.name ?? '', spec: source }
+      if (layer > own) context.report({ node, messageId: 'up', data })
+      else if (pure && layer >= 0 && layer !== own) context.report({ node, messageId: 'pure', data })
+      const bare = to.replace(/\.(ts|vue)$/, '')
+      if (!mayUseHttp && (bare === HTTP_MODULE || (RUNTIME_INDEX.includes(bare) && names.includes('http'))))
+        context.report({ node, messageId: 'http', data })
     }
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
+      ImportDeclaration: (node) =>
+        check(
+          node,
+          node.source.value,
+          node.specifiers.flatMap((s) =>
+            s.type === 'ImportSpecifier' && s.imported.type === 'Identifier' ? [s.imported.name] : [],
+          ),
+        ),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),

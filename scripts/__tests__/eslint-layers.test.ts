@@ -43,10 +43,25 @@ describe('layers import only downward', () => {
     ['pages/work/x.ts', "import { useShare } from '@/composables/use-share'"],
     ['composables/x.ts', "import { isOk } from '@/records/envelope'; import { ref } from 'vue'"],
     ['vessa/request/x.ts', "import { useUserStore } from '@/stores/user'"],
-    ['records/x.ts', "import { storage } from '@/runtime'; import { a } from './paging'"],
+    ['records/x.ts', "import { a } from './paging'; import dayjs from 'dayjs'"],
+    ['vessa/request/x.ts', "import { http } from '@/runtime'"],
+    ['composables/x.ts', "import { downloadFile, HttpFailure, openDocument } from '@/runtime'"],
+    ['runtime/x.ts', "import { request } from './http'"],
     ['records/__tests__/x.test.ts', "import { HOME_URL } from '@/pages'"],
   ])('%s may run "%s"', (file, code) => {
     expect(lint(file, code)).toEqual([])
+  })
+
+  it.each([
+    ['records/x.ts', "import { storage } from '@/runtime'", 'The records layer is pure'],
+    ['records/x.ts', "export { settings } from '../runtime/settings'", 'The records layer is pure'],
+    ['composables/x.ts', "import { http, log } from '@/runtime'", 'Only the request layer'],
+    ['pages/work/x.ts', "import { download } from '@/runtime/http'", 'Only the request layer'],
+    ['vessa/api/x.ts', "import { upload } from '../../runtime/http.ts'", 'Only the request layer'],
+  ])('%s may not run "%s"', (file, code, text) => {
+    const [message, ...rest] = lint(file, code)
+    expect(rest).toEqual([])
+    expect(message).toContain(text)
   })
 
   it('places folders and files without endings in their layers', () => {

@@ -3,14 +3,14 @@
 // changed in one place.
 import {
   dingtalkPlugin,
-  http,
+  downloadFile,
   localFilePath,
   log,
   settings,
   systemShare,
+  type SystemShareOptions,
   toast,
   weworkPlugin,
-  type SystemShareOptions,
 } from '@/runtime'
 
 /** The enterprise messenger's title for a shared picture. */
@@ -107,7 +107,7 @@ export const SHARE_CHANNELS = [
       if (!(await weworkReady())) return
       try {
         // The messenger shares a local file, so the picture is fetched first.
-        const file = await http.download({ url: imageUrl })
+        const file = await downloadFile({ url: imageUrl })
         if (file.statusCode < 200 || file.statusCode >= 300) throw new Error(`status ${file.statusCode}`)
         weworkPlugin.shareImage(WEWORK_IMAGE_TITLE, localFilePath(file.tempFilePath))
       } catch (err) {

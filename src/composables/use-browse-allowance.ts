@@ -25,7 +25,7 @@
 import { isOk } from '@/records/envelope'
 import { nextTick, ref } from 'vue'
 import { push, toast } from '@/runtime'
-import { readLevelTotal, readUserInfo, readVip5, writeVip5 } from '@/records'
+import { readLevelTotal, readUserInfo, readVip5, writeVip5 } from '@/stores/stored-keys'
 import type { BrowsePermission, Id } from '@/records/types'
 import levelApi from '@/vessa/api/level'
 import sjApi from '@/vessa/api/sj'

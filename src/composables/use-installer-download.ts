@@ -1,7 +1,7 @@
 // Downloading the Android installer of a newer version and checking it against the SHA-256 published
 // beside that version before the system is asked to open it: the boot page's forced update and the
 // member page's update share this.
-import { http, log, settings, type Progress } from '@/runtime'
+import { downloadFile, log, openDocument, type Progress, settings } from '@/runtime'
 import type { AppVersion } from '@/records'
 
 async function sha256Hex(blob: Blob): Promise<string> {
@@ -40,7 +40,7 @@ export async function downloadAndOpenInstaller(
   onProgress?: (p: Progress) => void,
 ): Promise<InstallerOutcome> {
   try {
-    const res = await http.download({ url: settings().installerUrl, onProgress })
+    const res = await downloadFile({ url: settings().installerUrl, onProgress })
     if (res.statusCode !== 200) {
       URL.revokeObjectURL(res.tempFilePath)
       log.warn(`${who}: installer download answered`, res.statusCode)
@@ -51,7 +51,7 @@ export async function downloadAndOpenInstaller(
       log.error(`${who}: the downloaded installer does not match the published digest; not opened`)
       return { kind: 'mismatch' }
     }
-    http.openDocument(res.tempFilePath, INSTALLER_NAME)
+    openDocument(res.tempFilePath, INSTALLER_NAME)
     return { kind: 'opened', path: res.tempFilePath }
   } catch (error) {
     log.error(`${who}: installer download failed`, error)

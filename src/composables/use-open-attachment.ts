@@ -1,5 +1,5 @@
 // Opening a follow-up attachment: download it and hand it to the system's document viewer.
-import { http, HttpFailure, log, settings } from '@/runtime'
+import { downloadFile, HttpFailure, log, openDocument, settings } from '@/runtime'
 import { openableFileUrl } from '@/records/follow'
 
 /**
@@ -15,9 +15,9 @@ export async function openStoredFile(url: unknown, name: string): Promise<void> 
     return
   }
   try {
-    const file = await http.download({ url: safe })
+    const file = await downloadFile({ url: safe })
     if (file.statusCode < 200 || file.statusCode >= 300) return
-    http.openDocument(file.tempFilePath, name)
+    openDocument(file.tempFilePath, name)
   } catch (err) {
     log.warn('attachment not opened', err instanceof HttpFailure ? err.kind : String(err))
   }

@@ -3,7 +3,7 @@
 // how it reloads and closes its menu.
 import { ref, shallowRef } from 'vue'
 import { toast } from '@/runtime'
-import { readAreaData } from '@/records'
+import { readAreaData } from '@/stores/stored-keys'
 import { daysBack, formatDate } from '@/records/format'
 import {
   CATEGORIES,

@@ -4,8 +4,8 @@
 import { isOk, okData } from '@/records/envelope'
 import { computed, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import {
+  downloadFile,
   hideLoading,
-  http,
   log,
   saveImageToAlbum,
   setClipboard,
@@ -224,7 +224,7 @@ export function useShare(options: ShareOptions) {
     // The record counts the save; the picture is saved whether or not it was kept.
     if (options.recordSaves !== false) await createRecord(imageUrl, false)
     try {
-      const file = await http.download({ url: imageUrl })
+      const file = await downloadFile({ url: imageUrl })
       if (file.statusCode < 200 || file.statusCode >= 300) throw new Error(`status ${file.statusCode}`)
       saveImageToAlbum(file.tempFilePath, 'tesselo-share.png')
       toast('保存成功!')

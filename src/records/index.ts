@@ -1,5 +1,4 @@
 export * from './types'
-export * from './stored-keys'
 export * from './paging'
 export * from './level-total'
 export * from './area-tree'

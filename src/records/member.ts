@@ -1,6 +1,5 @@
 // Rules of the member center that several pages share: scanned codes, the new-member window, the
-// profile's editable fields, passwords and the service site's addresses.
-import { settings } from '@/runtime'
+// profile's editable fields and passwords.
 import type { MemberInfo } from './types'
 
 /** An invite code may be entered up to 7 days (inclusive) after sign-up. */
@@ -77,30 +76,3 @@ export function passwordProblem(password: string): string {
 }
 
 export const MOBILE_PATTERN = /^1\d{10}$/
-
-function siteRoot(): URL {
-  const site = String(settings().siteUrl ?? '').trim()
-  return new URL(site || '/', window.location.href)
-}
-
-/** A page or file of the service site: its configured address followed by the path. */
-export function siteAddress(path: string): string {
-  const root = siteRoot()
-  const base = root.href.replace(/\/+$/, '')
-  return base + '/' + path.replace(/^\/+/, '')
-}
-
-/** True only for an http(s) address on the configured service site (its origin and below its path). */
-export function isOnSite(address: string): boolean {
-  let url: URL
-  try {
-    url = new URL(address, window.location.href)
-  } catch {
-    return false
-  }
-  const root = siteRoot()
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
-  if (url.origin !== root.origin) return false
-  const below = root.pathname.replace(/\/+$/, '') + '/'
-  return (url.pathname + '/').startsWith(below)
-}

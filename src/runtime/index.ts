@@ -5,8 +5,10 @@ export { log, redact } from './log'
 export { storage, useStorageBackend } from './storage'
 export * from './ui'
 export { yieldToMain } from './yield'
+// The HTTP module is the request layer's: it alone calls the service. Other code downloads files and
+// opens them through the two platform services below.
 export * as http from './http'
-export { HttpFailure } from './http'
+export { HttpFailure, download as downloadFile, openDocument } from './http'
 export type { HttpResponse, HttpRequest, Progress } from './http'
 export * from './system'
 export * from './device'
@@ -31,6 +33,7 @@ export { onAppShow, onAppHide } from './app-events'
 export { default as PageHost } from './PageHost.vue'
 export {
   getLocation,
+  geocodeAddress,
   reverseGeocode,
   requestLocationPermission,
   locationPermission,

@@ -132,6 +132,25 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
 }
 
 /**
+ * Geocoding of an address through the map service: the first place's "longitude,latitude" text, ""
+ * when the answer names none, null when the service refuses. Rejects when no answer came.
+ */
+export async function geocodeAddress(address: string): Promise<string | null> {
+  const { mapRoot, mapKey } = settings()
+  const url =
+    joinUrl(String(mapRoot ?? ''), '/v3/geocode/geo') +
+    `?key=${encodeURIComponent(String(mapKey ?? ''))}&address=${encodeURIComponent(address)}`
+  const res = await httpRequest<unknown>({ url, method: 'GET' })
+  const answer = (res.data && typeof res.data === 'object' ? res.data : {}) as {
+    status?: unknown
+    geocodes?: { location?: unknown }[]
+  }
+  if (String(answer.status) !== '1') return null
+  const location = Array.isArray(answer.geocodes) ? answer.geocodes[0]?.location : undefined
+  return typeof location === 'string' ? location : ''
+}
+
+/**
  * The device location in "gcj02" coordinates with its address. Rejects with {errMsg} when the member
  * refuses, the position cannot be found, or the address cannot be looked up.
  */

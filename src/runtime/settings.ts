@@ -97,3 +97,30 @@ export function joinUrl(root: string, path: string): string {
   if (!root) return path
   return root.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
+
+function siteRoot(): URL {
+  const site = String(settings().siteUrl ?? '').trim()
+  return new URL(site || '/', window.location.href)
+}
+
+/** A page or file of the service site: its configured address followed by the path. */
+export function siteAddress(path: string): string {
+  const root = siteRoot()
+  const base = root.href.replace(/\/+$/, '')
+  return base + '/' + path.replace(/^\/+/, '')
+}
+
+/** True only for an http(s) address on the configured service site (its origin and below its path). */
+export function isOnSite(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address, window.location.href)
+  } catch {
+    return false
+  }
+  const root = siteRoot()
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
+  if (url.origin !== root.origin) return false
+  const below = root.pathname.replace(/\/+$/, '') + '/'
+  return (url.pathname + '/').startsWith(below)
+}

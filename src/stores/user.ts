@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storage } from '@/runtime'
-import { loginFlagOf, readToken, writeLogin, writeUserInfo } from '@/records/stored-keys'
+import { loginFlagOf, readToken, writeLogin, writeUserInfo } from '@/stores/stored-keys'
 import type { MemberInfo } from '@/records/types'
 
 /**

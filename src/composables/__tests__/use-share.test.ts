@@ -17,7 +17,7 @@ vi.mock('@/runtime', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/runtime')>()
   return {
     ...actual,
-    http: { ...actual.http, download: mocks.download },
+    downloadFile: mocks.download,
     toast: mocks.toast,
     showLoading: mocks.showLoading,
     hideLoading: mocks.hideLoading,

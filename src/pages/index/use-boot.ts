@@ -2,21 +2,15 @@
 // the reference data strictly one call after another and relaunch into the home page.
 import { isOk } from '@/records/envelope'
 import { reactive } from 'vue'
-import { appInfo, http, log, platform, relaunch, toast, type Progress } from '@/runtime'
+import { appInfo, log, openDocument, platform, type Progress, relaunch, toast } from '@/runtime'
 import { ENTRY_PAGE, HOME_URL } from '@/records/page-urls'
 import { homeApi } from '@/vessa/api/home'
 import { landApi } from '@/vessa/api/land'
 import { payApi } from '@/vessa/api/pay'
 import { sjApi } from '@/vessa/api/sj'
 import { userApi } from '@/vessa/api/user'
-import {
-  megabytes,
-  updateRequired,
-  writeAreaData,
-  writeLandType,
-  writeVipFees,
-  type AppVersion,
-} from '@/records'
+import { megabytes, updateRequired, type AppVersion } from '@/records'
+import { writeAreaData, writeLandType, writeVipFees } from '@/stores/stored-keys'
 import { downloadAndOpenInstaller, INSTALLER_NAME } from '@/composables/use-installer-download'
 import { handleLoginExpiry } from '@/composables/use-login-expiry'
 import { useUserStore } from '@/stores/user'
@@ -153,7 +147,7 @@ export function useBoot() {
   }
 
   function reinstall(): void {
-    if (state.installerPath) http.openDocument(state.installerPath, INSTALLER_NAME)
+    if (state.installerPath) openDocument(state.installerPath, INSTALLER_NAME)
   }
 
   /** The retry control of a failed preload or of a page that gave up on the version check. */

@@ -2,7 +2,7 @@
 // location; it shows none of it (the home page does). No coordinates stored: no request.
 import { ref, shallowRef } from 'vue'
 import { log, usePage, weatherNow, type WeatherNow } from '@/runtime'
-import { readLocation } from '@/records'
+import { readLocation } from '@/stores/stored-keys'
 import type { StoredLocation } from '@/records/types'
 
 export function useWeather() {

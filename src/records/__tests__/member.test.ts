@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { applySettings } from '@/runtime'
+import { applySettings, isOnSite, siteAddress } from '@/runtime'
 import {
   DESKTOP_ID,
   NEW_MEMBER_MS,
   firstQueryValue,
   inviteRefusal,
-  isOnSite,
   parseScannedCode,
   passwordProblem,
   profileForm,
   sexText,
-  siteAddress,
 } from '../member'
 
 describe('scanned codes', () => {

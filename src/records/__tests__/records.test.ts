@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/runtime'
+import { applyPage, findPlaceIds, findProvinceId, foldLevelTotal, type AreaTreeNode } from '..'
 import {
-  applyPage,
-  findPlaceIds,
-  findProvinceId,
-  foldLevelTotal,
   loginFlagOf,
   readAreaData,
   readLandType,
@@ -15,8 +12,7 @@ import {
   readVipFees,
   writeAreaData,
   writeUserInfo,
-  type AreaTreeNode,
-} from '..'
+} from '@/stores/stored-keys'
 
 beforeEach(() => localStorage.clear())
 

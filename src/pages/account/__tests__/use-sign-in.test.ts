@@ -17,7 +17,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 }))
 
 import { storage } from '@/runtime'
-import { readUserInfo } from '@/records/stored-keys'
+import { readUserInfo } from '@/stores/stored-keys'
 import { useUserStore } from '@/stores/user'
 import { useSignIn } from '../use-sign-in'
 

@@ -15,9 +15,8 @@ import {
   type WeatherNow,
 } from '@/runtime'
 import { SIGN_IN_URL } from '@/records/page-urls'
+import { findPlaceIds, foldLevelTotal } from '@/records'
 import {
-  findPlaceIds,
-  foldLevelTotal,
   readAreaData,
   readAuthLocation,
   readLocation,
@@ -26,7 +25,7 @@ import {
   writeKeyWord,
   writeLevelTotal,
   writeLocation,
-} from '@/records'
+} from '@/stores/stored-keys'
 import type { ModuleLevel, ProjectLead, StoredLocation } from '@/records/types'
 import { wanToYi } from '@/records/format'
 import { useUserStore } from '@/stores/user'

@@ -3,7 +3,7 @@
 // null after "不限"; both mean no filter to the service.
 import { onMounted, ref, shallowRef } from 'vue'
 import { push } from '@/runtime'
-import { readAreaData } from '@/records'
+import { readAreaData } from '@/stores/stored-keys'
 import { okData } from '@/records/envelope'
 import { wanToYi } from '@/records/format'
 import { pageUrl, HOME_URL } from '@/records/page-urls'

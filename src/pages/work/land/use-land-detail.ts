@@ -4,7 +4,7 @@
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { back, replace, usePage } from '@/runtime'
 import { okData } from '@/records/envelope'
-import { writeRefash } from '@/records'
+import { writeRefash } from '@/stores/stored-keys'
 import {
   districtOf,
   landDay,

@@ -3,7 +3,7 @@
 // its area and date ranges only on 确认, and only when both are sound; its date chips apply at once.
 import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
 import { toast, usePage } from '@/runtime'
-import { readAreaData, readLandType, readRefash, writeRefash } from '@/records'
+import { readAreaData, readLandType, readRefash, writeRefash } from '@/stores/stored-keys'
 import { findDistrictPath } from '@/records/area-tree'
 import { LAND_DISTRICT_HANDOVER } from '@/records/land'
 import { formatDate } from '@/records/format'

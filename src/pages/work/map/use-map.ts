@@ -4,7 +4,7 @@
 // map shows; a tap counts at the level of the points the map really shows.
 import { computed, nextTick, reactive, ref, shallowRef, watchEffect } from 'vue'
 import { systemInfo, toast, type MapMarker, type MapOps } from '@/runtime'
-import { readAreaData, readLocation } from '@/records'
+import { readAreaData, readLocation } from '@/stores/stored-keys'
 import { daysBack, formatDate } from '@/records/format'
 import { okData } from '@/records/envelope'
 import type { AreaTreeNode, MapDataPoint, ProjectLead, ProjectListQuery } from '@/records/types'

@@ -2,18 +2,7 @@
 // the map app. Ids stay texts end to end: the service's ids exceed the integers JavaScript keeps.
 import { isOk } from '@/records/envelope'
 import { computed, ref, shallowRef } from 'vue'
-import {
-  http,
-  joinUrl,
-  log,
-  makePhoneCall,
-  openExternal,
-  platform,
-  push,
-  settings,
-  toast,
-  usePage,
-} from '@/runtime'
+import { geocodeAddress, log, makePhoneCall, openExternal, platform, push, toast, usePage } from '@/runtime'
 import sjApi from '@/vessa/api/sj'
 import type { ProjectLead } from '@/records/types'
 import { deriveCompanyFields, emptyCompanyRecord, type CompanyRecord } from '@/records/company'
@@ -51,11 +40,6 @@ export function watchIdOf(data: unknown): string {
   if (typeof data === 'string') return data === 'null' || data === 'undefined' ? '' : data.trim()
   if (typeof data === 'number' && Number.isFinite(data)) return String(data)
   return ''
-}
-
-interface GeocodeAnswer {
-  status?: unknown
-  geocodes?: { location?: unknown }[]
 }
 
 /** The map app's view link for a place: Android's scheme, iOS's on iPhones. */
@@ -174,21 +158,15 @@ export function useDetail() {
     const address = [lead.pprovinceName, lead.pcityName, lead.pareaName, lead.placeDetailAddress]
       .map((p) => (p == null ? '' : String(p)))
       .join('')
-    const { mapRoot, mapKey } = settings()
-    const url =
-      joinUrl(String(mapRoot ?? ''), '/v3/geocode/geo') +
-      `?key=${encodeURIComponent(String(mapKey ?? ''))}&address=${encodeURIComponent(address)}`
-    let answer: GeocodeAnswer
+    let location: string | null
     try {
-      const res = await http.request<GeocodeAnswer>({ url, method: 'GET' })
-      answer = isRecord(res.data) ? res.data : {}
+      location = await geocodeAddress(address)
     } catch (err) {
       log.warn('geocoding failed: ' + String((err as Error)?.message ?? err))
       return
     }
-    if (String(answer.status) !== '1') return
-    const location = Array.isArray(answer.geocodes) ? answer.geocodes[0]?.location : undefined
-    if (typeof location !== 'string' || !location.includes(',')) {
+    if (location === null) return
+    if (!location.includes(',')) {
       log.info('geocoding found no place for the address')
       return
     }

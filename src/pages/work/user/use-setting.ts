@@ -2,10 +2,9 @@
 // clear the app's own keys and relaunch into the sign-in page, so no page of the old member stays a
 // back press away.
 import { ref } from 'vue'
-import { push, relaunch, storage } from '@/runtime'
+import { push, relaunch, siteAddress, storage } from '@/runtime'
 import { okData } from '@/records/envelope'
 import { pageUrl, SIGN_IN_URL } from '@/records/page-urls'
-import { siteAddress } from '@/records/member'
 import { useUserStore } from '@/stores/user'
 import { userApi } from '@/vessa/api/user'
 

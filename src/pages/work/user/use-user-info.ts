@@ -2,7 +2,7 @@
 // stand, nothing else), the new-member invite code, the password change and the friend-gift dialog.
 import { ref } from 'vue'
 import { push, toast, usePage } from '@/runtime'
-import { readShouYao, writeShouYao } from '@/records/stored-keys'
+import { readShouYao, writeShouYao } from '@/stores/stored-keys'
 import { okData } from '@/records/envelope'
 import {
   DEFAULT_AVATAR,

@@ -2,7 +2,7 @@
 // "areaData", "landType", "userInfo" and "VIP" hold JSON texts; every other key holds the value itself.
 // A cleared or broken JSON key reads as its empty default, so no page stops on it.
 import { log, storage } from '@/runtime'
-import type { AreaTreeNode, LandTypeNode, LevelFee, MemberInfo, StoredLocation } from './types'
+import type { AreaTreeNode, LandTypeNode, LevelFee, MemberInfo, StoredLocation } from '@/records/types'
 
 export const StoredKey = {
   token: 'token',
