@@ -1,9 +1,11 @@
-// npm run bench: builds the app, starts the demo service with the build, and measures the pages a member
-// opens first with Lighthouse at its mobile defaults (simulated slow 4G, 4× CPU slow-down), then scrolls
-// the lead list through 500 loaded leads. Prints one table; never part of npm test.
+// npm run bench: builds the app, starts the demo service with the build, and measures every kind of page
+// with Lighthouse at its mobile defaults (simulated slow 4G, 4× CPU slow-down), the median of its runs
+// per page; then scrolls each windowed card list through 500 loaded cards at 1× and 4× CPU slow-down.
+// Prints two tables; never part of npm test.
 //   npm run bench [-- --runs 3] [-- --skip-build] [-- --dist other-build] [-- --reports folder]
+//                 [-- --only "lead list,home"] [-- --list-size 500]
 import { execSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -22,16 +24,93 @@ const { values } = parseArgs({
     dist: { type: 'string', default: 'dist' },
     /** A folder to keep each page's Lighthouse report in (JSON), to see what a figure comes from. */
     reports: { type: 'string' },
+    /** Only these pages and lists (names as in the tables, comma-separated). */
+    only: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(values.runs) || 3)
 const LIST_SIZE = Math.max(10, Number(values['list-size']) || 500)
 const MEMBER = '13800000002'
-const PAGES = [
+const LEAD = '2135912688776126722'
+const COMPANY = '1765467384837120280'
+const LAND = '1790001797782400020'
+/** Leads the member watches, follows up and has opened, so the follow-up and history pages have cards. */
+const SEEDED_LEADS = ['2135938915759104259', '2135912688776126722', '2135938915759104258']
+const JINAN = {
+  longitude: 117.1201,
+  latitude: 36.6512,
+  address: { country: '中国', province: '山东省', city: '济南市' },
+}
+
+interface PageDef {
+  name: string
+  /** An app page (the hash after "#/"), or a landing page's own address (from "/"). */
+  hash?: string
+  path?: string
+}
+const PAGES: PageDef[] = [
   { name: 'home', hash: 'pages/work/home/home' },
   { name: 'lead list', hash: 'pages/work/sj/sjList' },
-  { name: 'lead detail', hash: 'pages/work/sj/detail?id=2135912688776126722' },
+  { name: 'lead detail', hash: `pages/work/sj/detail?id=${LEAD}` },
+  { name: 'land list', hash: 'pages/work/land/index' },
+  { name: 'land detail', hash: `pages/work/land/detail?id=${LAND}` },
+  { name: 'map', hash: 'pages/work/map/index' },
+  { name: 'company directory', hash: 'pages/work/investment/index' },
+  { name: 'company home', hash: `pages/work/investment/detail?id=${COMPANY}` },
+  { name: 'company record', hash: `pages/work/investment/business?id=${COMPANY}` },
+  { name: 'follow-up lists (tab bar)', hash: 'pages/work/home/myFollowUp' },
+  { name: 'follow-up editor', hash: `pages/work/followUp/projectFollow?id=${SEEDED_LEADS[0]}` },
+  { name: 'follow-up timeline', hash: `pages/work/followUp/followRecord?id=${SEEDED_LEADS[0]}` },
+  { name: 'member page', hash: 'pages/work/user/user' },
+  { name: 'membership benefits', hash: 'pages/work/user/interests' },
+  { name: 'comparison', hash: 'pages/work/user/comparison' },
+  { name: 'invitation', hash: 'pages/work/user/invitation' },
+  { name: 'gift', hash: 'pages/work/user/gift' },
+  { name: 'order', hash: 'pages/work/user/quickPay?price=0.01&content=VIP5黑钻会员&id=10' },
+  { name: 'weather', hash: 'pages/weather/index' },
+  { name: 'share landing page', path: 'share.html?id=' },
+  { name: 'invitation landing page', path: 'invite/invition.html?inviteCode=' },
 ]
+
+interface ListDef {
+  name: string
+  hash: string
+  /** The service path of its pages. */
+  api: string
+  /** The cards of the list on the shown page. */
+  cards: string
+}
+const LISTS: ListDef[] = [
+  { name: 'lead list', hash: 'pages/work/sj/sjList', api: 'fm-projectlist/app-page', cards: '.nf-card' },
+  { name: 'land list', hash: 'pages/work/land/index', api: 'land-deal/app-page', cards: '.nf-card' },
+  {
+    name: 'company directory',
+    hash: 'pages/work/investment/index',
+    api: 'company/app-page',
+    cards: '.cd-card',
+  },
+  {
+    name: 'watch list',
+    hash: 'pages/work/followUp/myFollowUp?active=0',
+    api: 'fm-projectlist/gz-list',
+    cards: '.fl-pane--watch .nf-card',
+  },
+  {
+    name: 'follow-up list',
+    hash: 'pages/work/followUp/myFollowUp?active=1',
+    api: 'fmproject-follow/my-follow',
+    cards: '.fl-pane--follow .nf-card',
+  },
+  {
+    name: 'browsing history',
+    hash: 'pages/work/user/history',
+    api: 'fm-projectlist/view-history',
+    cards: '.nf-card',
+  },
+]
+
+const only = values.only ? new Set(values.only.split(',').map((n) => n.trim())) : null
+const chosen = <T extends { name: string }>(defs: T[]) => (only ? defs.filter((d) => only.has(d.name)) : defs)
 
 const chromePath = findChromium()
 if (!chromePath) throw new Error(MISSING_CHROMIUM)
@@ -40,6 +119,15 @@ if (!values['skip-build']) execSync('npm run build', { stdio: ['ignore', 'ignore
 const server = await buildServer({ test: true, distDir: values.dist, say: () => undefined })
 await server.app.listen({ host: '127.0.0.1', port: 0 })
 const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`
+
+async function call<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(origin + path, {
+    method,
+    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: T }).data
+}
 
 async function signIn(): Promise<string> {
   const res = await fetch(origin + '/__demo/login', {
@@ -50,6 +138,49 @@ async function signIn(): Promise<string> {
   return ((await res.json()) as { accessToken: string }).accessToken
 }
 
+/**
+ * What a member who has used the app has: watched, followed-up and opened leads, a share record and an
+ * invitation code, so that no measured page is an empty one. Returns the addresses of the landing pages.
+ */
+async function seedMember(): Promise<Record<string, string>> {
+  const token = await signIn()
+  for (const lead of SEEDED_LEADS) {
+    await call(token, 'POST', '/admin-api/tsl/project-gz/create', { fmprojectId: lead })
+    await call(token, 'POST', '/admin-api/tsl/project-read/create', { fmprojectId: lead })
+  }
+  await call(token, 'POST', '/admin-api/tsl/fmproject-follow/create', {
+    fmprojectId: SEEDED_LEADS[0],
+    followStage: '2',
+    followRemindTime: null,
+    gxr: '',
+    fundSource: '',
+    payMethod: '',
+    precondition: '',
+    competitor: '',
+    followLog: '上门拜访，约定下周再谈',
+    files: '',
+    fileNames: '',
+    publishStatus: '1',
+  })
+  const content = 'data:image/png;base64,' + readFileSync('public/tsl_icon.png').toString('base64')
+  const picture = await call<{ url: string }>(token, 'POST', '/admin-api/infra/file/uploadBase64', {
+    content,
+  })
+  const share = await call<string>(token, 'POST', '/admin-api/tsl/data-share/create', {
+    imageUrl: picture.url,
+    dataId: LEAD,
+    type: '1',
+  })
+  const invite = await call<{ inviteCode: string }>(
+    token,
+    'GET',
+    '/admin-api/tsl/invite-record/getInviteCode',
+  )
+  return {
+    'share landing page': 'share.html?id=' + encodeURIComponent(share),
+    'invitation landing page': 'invite/invition.html?inviteCode=' + encodeURIComponent(invite.inviteCode),
+  }
+}
 const FLAGS = [
   '--headless=new',
   '--disable-gpu',
@@ -79,16 +210,29 @@ async function withChrome<T>(fn: (port: number) => Promise<T>): Promise<T> {
   }
 }
 
-/** Stores the member's login the way the app stores it, from a page of the origin that loads no app. */
+/**
+ * Stores what the app keeps for a member who has signed in and started the app before (the token,
+ * the acknowledged welcome, the region tree the start-up preloads, the last position), from a page of
+ * the origin that loads no app.
+ */
 async function seedLogin(port: number, token: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const page = await browser.contexts()[0].newPage()
   await page.goto(origin + '/settings.json')
-  // A member who has signed in before: the token and the acknowledged welcome.
-  await page.evaluate((t) => {
-    localStorage.setItem('tesselo:token', JSON.stringify({ v: t }))
-    localStorage.setItem('tesselo:login', JSON.stringify({ v: true }))
-  }, token)
+  const areaData = readFileSync('server/fixtures/areas.json', 'utf8')
+  // No named functions inside: the script's compiler would wrap them in a helper the page lacks.
+  await page.evaluate(
+    ([t, areas, location]) => {
+      const seed: [string, unknown][] = [
+        ['token', t],
+        ['login', true],
+        ['areaData', areas],
+        ['location', location],
+      ]
+      for (const [key, v] of seed) localStorage.setItem(`tesselo:${key}`, JSON.stringify({ v }))
+    },
+    [token, areaData, JINAN] as const,
+  )
   await page.close()
   await browser.close()
 }
@@ -104,19 +248,20 @@ interface Row {
   script: number
 }
 
-async function measure(name: string, hash: string): Promise<Row> {
+async function measure(def: PageDef, landings: Record<string, string>): Promise<Row> {
   const token = await signIn()
+  const url = def.hash ? `${origin}/#/${def.hash}` : `${origin}/${landings[def.name] ?? def.path}`
   return withChrome(async (port) => {
     await seedLogin(port, token)
     const result = await lighthouse(
-      `${origin}/#/${hash}`,
+      url,
       { port, output: 'json', logLevel: 'error', disableStorageReset: true },
       { extends: 'lighthouse:default', settings: { onlyCategories: ['performance', 'accessibility'] } },
     )
     if (!result) throw new Error('Lighthouse gave no result')
     if (values.reports) {
       mkdirSync(values.reports, { recursive: true })
-      writeFileSync(join(values.reports, `${name.replace(/\W+/g, '-')}.json`), JSON.stringify(result.lhr))
+      writeFileSync(join(values.reports, `${def.name.replace(/\W+/g, '-')}.json`), JSON.stringify(result.lhr))
     }
     const { categories, audits } = result.lhr
     const items = (
@@ -125,7 +270,7 @@ async function measure(name: string, hash: string): Promise<Row> {
       }
     ).items
     return {
-      page: name,
+      page: def.name,
       score: Math.round((categories.performance.score ?? 0) * 100),
       a11y: Math.round((categories.accessibility.score ?? 0) * 100),
       fcp: audits['first-contentful-paint'].numericValue ?? 0,
@@ -144,28 +289,49 @@ function median(rows: Row[]): Row {
 }
 
 interface ListFigures {
-  leads: number
+  list: string
+  rate: number
+  cards: number
   domNodes: number
   heapMb: number
   slowestFrameMs: number
 }
 
-/** The service's lead pages again and again under fresh ids, until the list holds LIST_SIZE leads. */
-async function serveLongList(page: Page): Promise<void> {
-  await page.route('**/fm-projectlist/app-page', async (route) => {
+/**
+ * The list's own pages again and again under fresh ids, until it holds LIST_SIZE cards: each page
+ * is made of the records of the service's first page (whatever its size), so lists the member has
+ * only a few entries in grow as long as the others.
+ */
+async function serveLongList(page: Page, api: string): Promise<void> {
+  let base: Record<string, unknown>[] | null = null
+  await page.route(`**/${api}`, async (route) => {
     const body = JSON.parse(route.request().postData() || '{}') as { pageNo?: number; pageSize?: number }
     const size = Number(body.pageSize) || 10
     const pageNo = Number(body.pageNo) || 1
-    const res = await route.fetch({ postData: JSON.stringify({ ...body, pageNo: ((pageNo - 1) % 20) + 1 }) })
-    const json = (await res.json()) as { data: { list: { id: string }[]; total: number } }
-    json.data.list = json.data.list.map((l, i) => ({ ...l, id: `${l.id}${pageNo}x${i}` }))
+    const res = await route.fetch({ postData: JSON.stringify({ ...body, pageNo: 1, pageSize: 20 }) })
+    const json = (await res.json()) as { data: { list: Record<string, unknown>[]; total: number } }
+    base ??= json.data.list
+    const from = (pageNo - 1) * size
+    const count = Math.max(0, Math.min(size, LIST_SIZE - from))
+    json.data.list = base.length
+      ? Array.from({ length: count }, (_, i) => {
+          const r = base![(from + i) % base!.length]
+          return { ...r, id: `${String(r.id)}x${from + i}` }
+        })
+      : []
     json.data.total = LIST_SIZE
-    if ((pageNo - 1) * size >= LIST_SIZE) json.data.list = []
     await route.fulfill({ response: res, json })
   })
 }
 
-async function longList(): Promise<ListFigures> {
+/** How many cards the list holds: each drawn card tells the list's length. */
+const heldCards = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const card = document.querySelector(`.rt-page:not(.rt-page--covered) ${sel}`)
+    return Number(card?.getAttribute('aria-setsize') ?? card?.getAttribute('data-setsize') ?? 0)
+  }, selector)
+
+async function longList(def: ListDef, rate: number): Promise<ListFigures> {
   const token = await signIn()
   return withChrome(async (port) => {
     await seedLogin(port, token)
@@ -173,12 +339,11 @@ async function longList(): Promise<ListFigures> {
     const context = browser.contexts()[0]
     const page = await context.newPage()
     await page.setViewportSize({ width: 390, height: 844 })
-    await serveLongList(page)
-    await page.goto(`${origin}/#/pages/work/sj/sjList`)
-    const cards = page.locator('.rt-page:not(.rt-page--covered) .nf-card')
-    await cards.first().waitFor()
+    await serveLongList(page, def.api)
+    await page.goto(`${origin}/#/${def.hash}`)
+    await page.locator(`.rt-page:not(.rt-page--covered) ${def.cards}`).first().waitFor()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     // Frame gaps while scrolling: the longest is the slowest frame a member would see.
     // A string, not a function: the script's compiler would wrap named functions in a helper the page lacks.
     await page.evaluate(`(() => {
@@ -191,13 +356,24 @@ async function longList(): Promise<ListFigures> {
       }
       requestAnimationFrame(tick)
     })()`)
+    // The wheel scrolls the list under the pointer: a point inside the list's own scroll container.
+    const box = await page
+      .locator(`.rt-page:not(.rt-page--covered) ${def.cards}`)
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { x: r.left + r.width / 2, y: Math.min(r.top + 40, window.innerHeight - 80) }
+      })
+    // A hard fling's pace, about 8,000 px a second, until every page has arrived.
     let count = 0
-    for (let i = 0; i < 400 && count < LIST_SIZE; i++) {
-      await page.mouse.move(195, 500)
-      await page.mouse.wheel(0, 2400)
-      await page.waitForTimeout(120)
-      count = await cards.count()
+    await page.mouse.move(box.x, Math.max(box.y, 400))
+    for (let i = 0; i < 2000 && count < LIST_SIZE; i++) {
+      await page.mouse.wheel(0, 800)
+      await page.waitForTimeout(100)
+      if (i % 5 === 4) count = await heldCards(page, def.cards)
     }
+    // To the end and back a screenful, so the last cards are drawn.
+    await page.mouse.wheel(0, 4000)
     await page.waitForTimeout(500)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -207,7 +383,9 @@ async function longList(): Promise<ListFigures> {
     }))
     await browser.close()
     return {
-      leads: await cards.count().catch(() => count),
+      list: def.name,
+      rate,
+      cards: count,
       domNodes: figures.domNodes,
       heapMb: usedSize / 1024 / 1024,
       slowestFrameMs: figures.slowest,
@@ -216,29 +394,37 @@ async function longList(): Promise<ListFigures> {
 }
 
 try {
+  const landings = await seedMember()
   const rows: Row[] = []
-  for (const p of PAGES) {
+  for (const p of chosen(PAGES)) {
     const runs: Row[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(p.name, p.hash))
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(p, landings))
     rows.push(median(runs))
+    console.error(`measured ${p.name}`)
   }
-  const list = await longList()
+  const lists: ListFigures[] = []
+  for (const l of chosen(LISTS)) for (const rate of [1, 4]) lists.push(await longList(l, rate))
   const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
-  console.log(
-    `\nLighthouse ${RUNS > 1 ? `(median of ${RUNS} runs) ` : ''}at mobile defaults, member ${MEMBER}:\n`,
-  )
-  console.log('| page | score | accessibility | FCP | LCP | TBT | CLS | script (transferred) |')
-  console.log('|---|---|---|---|---|---|---|---|')
-  for (const r of rows)
+  if (rows.length) {
     console.log(
-      `| ${r.page} | ${r.score} | ${r.a11y} | ${s(r.fcp)} | ${s(r.lcp)} | ${Math.round(r.tbt)} ms | ${r.cls.toFixed(3)} | ${(r.script / 1024).toFixed(1)} KB |`,
+      `\nLighthouse ${RUNS > 1 ? `(median of ${RUNS} runs) ` : ''}at mobile defaults, member ${MEMBER}:\n`,
     )
-  console.log(`\nLead list scrolled through ${list.leads} loaded leads (4× CPU slow-down):\n`)
-  console.log('| leads | DOM nodes | script heap | slowest frame |')
-  console.log('|---|---|---|---|')
-  console.log(
-    `| ${list.leads} | ${list.domNodes} | ${list.heapMb.toFixed(1)} MB | ${Math.round(list.slowestFrameMs)} ms |`,
-  )
+    console.log('| page | score | accessibility | FCP | LCP | TBT | CLS | script (transferred) |')
+    console.log('|---|---|---|---|---|---|---|---|')
+    for (const r of rows)
+      console.log(
+        `| ${r.page} | ${r.score} | ${r.a11y} | ${s(r.fcp)} | ${s(r.lcp)} | ${Math.round(r.tbt)} ms | ${r.cls.toFixed(3)} | ${(r.script / 1024).toFixed(1)} KB |`,
+      )
+  }
+  if (lists.length) {
+    console.log(`\nWindowed lists scrolled through ${LIST_SIZE} loaded cards:\n`)
+    console.log('| list | CPU | cards | DOM nodes | script heap | slowest frame |')
+    console.log('|---|---|---|---|---|---|')
+    for (const l of lists)
+      console.log(
+        `| ${l.list} | ${l.rate}× | ${l.cards} | ${l.domNodes} | ${l.heapMb.toFixed(1)} MB | ${Math.round(l.slowestFrameMs)} ms |`,
+      )
+  }
 } finally {
   await server.app.close()
 }
