@@ -20,9 +20,10 @@ const line = (out, re) => plain(out).match(re)?.[0].trim() ?? ''
 
 function vitestSummary(out) {
   const text = plain(out)
-  const tests = text.match(/^\s*Tests\s+(.+)$/m)?.[1].trim()
-  const files = text.match(/^\s*Test Files\s+(.+)$/m)?.[1].trim()
-  return tests ? `${tests.replace(/\s*\(\d+\)$/, '')} tests in ${files?.replace(/\s*\(.*\)$/, '')} files` : ''
+  // "1281 passed (1281)" and "75 passed (75)": the counts and the number of files.
+  const tests = text.match(/^\s*Tests\s+(.+?)\s*\(\d+\)\s*$/m)?.[1]
+  const files = text.match(/^\s*Test Files\s+.*\((\d+)\)\s*$/m)?.[1]
+  return tests ? `${tests}${files ? ` in ${files} files` : ''}` : ''
 }
 
 function seconds(ms) {
