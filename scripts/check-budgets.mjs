@@ -6,7 +6,8 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const ENTRY_JS = 110 * 1024
+// 110 KB until the boot page's shared code became a chunk of its own (about 88 KB since).
+const ENTRY_JS = 96 * 1024
 const ENTRY_CSS = 30 * 1024
 const PAGE_JS = 64 * 1024
 const PAGE_CSS = 16 * 1024
@@ -80,11 +81,13 @@ for (const p of pages) {
 }
 console.log(`${pages.length} pages, each a lazy chunk`)
 
-// The charts of the company page: ECharts' modular parts only, loaded on demand, never at boot.
+// The charts of the company page: ECharts' modular parts only, loaded on demand, never at boot and
+// never before a page's first paint (no page's own files carry it).
 const CHART_BUDGET = 200 * 1024
 const chart = manifest['src/components/chart-view/echarts-setup.ts']
 const boot = closure(['index.html', BOOT_PAGE])
-if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file)) {
+const firstPaintHolds = (file) => pages.some((p) => closure([p]).js.has(file))
+if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file) || firstPaintHolds(chart.file)) {
   console.error('the chart library is not a lazy chunk of its own')
   failed = true
 } else {
