@@ -84,6 +84,51 @@ describe('text-fold', () => {
   })
 })
 
+describe('windowed list', () => {
+  /** The ids of the rows in the page, and whether they cover the list's viewport without a gap. */
+  const drawn = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('.paged-list')!.getBoundingClientRect()
+      const rows = [...document.querySelectorAll<HTMLElement>('.row')]
+      const rects = rows.map((r) => r.getBoundingClientRect())
+      const seen = rects.filter((r) => r.bottom > box.top && r.top < box.bottom)
+      // Rows follow each other 10 px apart: no hole where a row should be.
+      const gapless = rects.every((r, i) => i === 0 || Math.abs(r.top - rects[i - 1]!.bottom - 10) < 1)
+      return {
+        ids: rows.map((r) => Number(r.dataset.id)),
+        heights: rows.map((r, i) => [Number(r.dataset.id), Math.round(rects[i]!.height)] as const),
+        covered: gapless && seen[0]!.top <= box.top && seen.at(-1)!.bottom >= box.bottom,
+      }
+    })
+
+  it('keeps only the rows near the viewport, of their own heights, wherever the list is scrolled', async () => {
+    const page = await open('windowed', '&total=300')
+    await page.evaluate(() => (window as unknown as { __paged: { reload(): void } }).__paged.reload())
+    await page.locator('.row').first().waitFor()
+    const list = page.locator('.paged-list')
+    // Scrolled to the end until every page has arrived.
+    for (let i = 0; i < 40 && !(await drawn(page)).ids.includes(299); i++) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.waitForTimeout(50)
+    }
+    const end = await drawn(page)
+    expect(end.ids).toContain(299)
+    expect(end.ids.length).toBeLessThan(30)
+    expect(end.covered).toBe(true)
+    // Each row keeps its own height.
+    expect(end.heights.every(([id, height]) => height === 60 + (id % 4) * 40)).toBe(true)
+
+    // Back to the middle: the rows there are drawn, the others are not.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    await expect.poll(async () => (await drawn(page)).covered).toBe(true)
+    const middle = await drawn(page)
+    expect(Math.min(...middle.ids)).toBeGreaterThan(120)
+    expect(Math.max(...middle.ids)).toBeLessThan(180)
+    expect(middle.ids).toEqual(middle.ids.slice().sort((a, b) => a - b))
+    await page.context().close()
+  })
+})
+
 describe('paged list', () => {
   it('asks nothing until reset, appends pages while scrolled until the total, then shows the end text', async () => {
     const page = await open('paged', '&total=25')

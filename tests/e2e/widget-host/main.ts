@@ -11,6 +11,7 @@ import RegionPicker from '@/components/region-picker/region-picker.vue'
 import { readAreaTree, type RegionChange } from '@/components/region-picker'
 import TextFold from '@/components/text-fold/text-fold.vue'
 import { usePagedList } from '@/composables/use-paged-list'
+import WindowedList from '@/components/windowed-list/windowed-list.vue'
 import { AREA } from '../../../src/components/region-picker/__tests__/area-fixture'
 
 const q = new URLSearchParams(location.search)
@@ -181,5 +182,44 @@ const Dropdown = defineComponent(() => {
     ])
 })
 
-const hosts: Record<string, Component> = { fold: Fold, paged: Paged, region: Region, dropdown: Dropdown }
+/** A paged list of rows of four heights, windowed: every page answers at once. */
+const Windowed = defineComponent(() => {
+  const total = Number(q.get('total') ?? 300)
+  const paged = usePagedList<{ id: number; h: number }>({
+    fetch: async ({ num, size }) => ({
+      list: Array.from({ length: Math.max(0, Math.min(size, total - (num - 1) * size)) }, (_, i) => {
+        const id = (num - 1) * size + i
+        return { id, h: 60 + (id % 4) * 40 }
+      }),
+      total,
+    }),
+    pageSize: 20,
+  })
+  Object.assign(window, { __paged: paged })
+  return () =>
+    h('div', { id: 'box', style: 'height: 600px' }, [
+      h(PagedListWrapper, paged.bind, () =>
+        h(
+          WindowedList as unknown as Component,
+          { items: paged.records.value, keyOf: (r: { id: number }) => r.id, estimate: 100 },
+          {
+            default: ({ item }: { item: { id: number; h: number } }) =>
+              h(
+                'div',
+                { class: 'row', 'data-id': item.id, style: `height: ${item.h}px; margin-bottom: 10px` },
+                `第 ${item.id + 1} 行`,
+              ),
+          },
+        ),
+      ),
+    ])
+})
+
+const hosts: Record<string, Component> = {
+  fold: Fold,
+  paged: Paged,
+  region: Region,
+  dropdown: Dropdown,
+  windowed: Windowed,
+}
 createApp(hosts[q.get('w') ?? ''] ?? { render: () => h('p', 'unknown widget') }).mount('#app')
