@@ -314,13 +314,6 @@ export function companyNameOf(record: CompanyRecord): string {
   return typeof name === 'string' && name !== 'null' ? name : ''
 }
 
-/** A value as the company pages show it: "--" for a missing or empty one. */
-export function orDashes(value: unknown): string {
-  if (value === null || value === undefined) return '--'
-  const s = String(value)
-  return s.trim() === '' ? '--' : s
-}
-
 /** The name badge: the first `count` characters (4 for companies, 1 for people), empty without a name. */
 export function nameBadge(name: unknown, count = 4): string {
   if (typeof name !== 'string') return ''

@@ -60,3 +60,10 @@ export function capitalInWan(capital: unknown): number {
     .replace(/[,，\s]/g, '')
   return /^-?\d+(\.\d+)?$/.test(head) ? Number(head) : NaN
 }
+
+/** A value as the pages show it: `empty` ("--") for a missing one, null, or an empty or blank text. */
+export function orDashes(value: unknown, empty = '--'): string {
+  if (value === null || value === undefined) return empty
+  const s = String(value)
+  return s.trim() === '' ? empty : s
+}

@@ -1,5 +1,6 @@
 // How land records read on the cards and the detail: the "--" rule, dates cut to their day, the price
 // per mu, and the district a record hands to the list.
+import { orDashes } from './format'
 import type { LandRecord, RegionEntry } from './types'
 
 /** Square metres to the mu. */
@@ -14,8 +15,7 @@ export function landAddress(item: Record<string, unknown>): string {
 
 /** A detail or card value: "--" when empty or 0. */
 export function landValue(v: unknown): string {
-  if (isBlank(v) || v === 0 || v === '0') return '--'
-  return String(v)
+  return v === 0 || v === '0' ? '--' : orDashes(v)
 }
 
 /** The day of a service date-time text: the text before the first space; "" when empty. */

@@ -35,5 +35,3 @@ export function addressText(province: unknown, city: unknown): string {
   const p = isEmpty(province) ? '--' : String(province)
   return p + ' ' + (isEmpty(city) ? '' : ' -' + String(city))
 }
-
-export const textOr = (v: unknown, placeholder = '--'): string => (isEmpty(v) ? placeholder : String(v))

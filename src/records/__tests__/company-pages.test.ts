@@ -5,10 +5,10 @@ import {
   nameBadge,
   normalizeCompanyRecord,
   orderEmployees,
-  orDashes,
   percentText,
   taxLevelOf,
 } from '../company'
+import { orDashes } from '../format'
 
 describe('executives order', () => {
   it('puts listed positions first by rank and keeps the service order within a rank and for unlisted ones', () => {

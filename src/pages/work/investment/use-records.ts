@@ -2,8 +2,8 @@
 // line and the lines of its cards. Dates show as "yyyy-MM-dd", empty values as "--" (blank on the
 // spot-check lines), an empty title as the page's own word.
 import { computed } from 'vue'
-import { DATE, formatDate } from '@/records/format'
-import { orDashes, type CompanyRecord } from '@/records/company'
+import { DATE, formatDate, orDashes } from '@/records/format'
+import { type CompanyRecord } from '@/records/company'
 import { useCompanyRecordPage } from '@/composables/use-company-record'
 
 export interface CardView {
