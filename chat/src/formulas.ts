@@ -2,7 +2,7 @@
 // in a worker, started when the page is idle after its first screen or when the first formula is to be
 // shown; each SVG, cleaned once, is kept by its source. Bubbles replace the source spans by the SVG as the
 // formulas arrive, so what an answer keeps and stores stays near the size of its Markdown.
-import { cleanFormula } from './render'
+import { cleanFormulas } from './render'
 import type { TexAnswer, TexRequest } from './tex-worker'
 
 const FORMULA_LIMIT = 800
@@ -48,11 +48,15 @@ export function startTypesetter(): void {
   } catch {
     return giveUp()
   }
-  worker.addEventListener('message', (e: MessageEvent<TexAnswer>) => {
-    const { key, svg } = e.data
-    asked.delete(key)
-    typeset.set(key, svg ? cleanFormula(svg) : null)
-    if (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
+  worker.addEventListener('message', (e: MessageEvent<TexAnswer[]>) => {
+    const done = e.data.filter((a) => a.svg)
+    const elements = cleanFormulas(done.map((a) => a.svg))
+    for (const a of e.data) {
+      asked.delete(a.key)
+      typeset.set(a.key, null)
+    }
+    done.forEach((a, i) => typeset.set(a.key, elements[i] ?? null))
+    while (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
     notify()
   })
   // The worker's script did not load: formulas stay as their source.

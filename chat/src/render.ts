@@ -153,24 +153,50 @@ addHooks(toNodes)
 
 // A raw <svg> or <math> with nothing inside draws an empty box (or a black bar) where the member expects
 // text: it goes.
-function dropEmptyGraphics(html: string): string {
-  const holder = document.createElement('div')
-  holder.append(toNodes.sanitize(html) as unknown as DocumentFragment)
+function dropEmptyGraphics(holder: Element): void {
   for (const el of holder.querySelectorAll('svg, math')) {
     if (el.closest('mjx-container')) continue
     if (!el.firstElementChild && !el.textContent?.trim()) el.remove()
   }
-  return holder.innerHTML
 }
 
-/** The typesetter's markup of one formula, cleaned, as an element to be copied wherever it shows. */
-export function cleanFormula(svg: string): Element | null {
-  return (toNodes.sanitize(svg) as unknown as DocumentFragment).firstElementChild
+/**
+ * Several pieces of markup cleaned in one pass of the cleaner (each pass parses a document of its own): each
+ * piece in a holder of its own. Markup that breaks out of its holder is cleaned on its own instead.
+ */
+export function cleanEach(pieces: string[]): string[] {
+  if (pieces.length < 2) return pieces.map(clean)
+  const fragment = toNodes.sanitize(
+    pieces.map((p) => `<div data-chat-piece="">${p}</div>`).join(''),
+  ) as unknown as DocumentFragment
+  const holders = [...fragment.childNodes]
+  const whole =
+    holders.length === pieces.length &&
+    holders.every((h) => h instanceof Element && h.tagName === 'DIV' && h.hasAttribute('data-chat-piece'))
+  if (!whole) return pieces.map(clean)
+  return (holders as Element[]).map((h) => {
+    dropEmptyGraphics(h)
+    return h.innerHTML
+  })
+}
+
+/** The typesetter's markup of formulas, cleaned in one pass, as elements to be copied wherever they show. */
+export function cleanFormulas(svgs: string[]): (Element | null)[] {
+  const fragment = toNodes.sanitize(
+    svgs.map((svg) => `<div data-chat-piece="">${svg}</div>`).join(''),
+  ) as unknown as DocumentFragment
+  const holders = [...fragment.children]
+  if (holders.length !== svgs.length)
+    return svgs.map((svg) => (toNodes.sanitize(svg) as unknown as DocumentFragment).firstElementChild)
+  return holders.map((h) => h.firstElementChild)
 }
 
 export function clean(html: string): string {
-  if (/<(svg|math)\b/i.test(html)) return dropEmptyGraphics(html)
-  return DOMPurify.sanitize(html) as unknown as string
+  if (!/<(svg|math)\b/i.test(html)) return DOMPurify.sanitize(html) as unknown as string
+  const holder = document.createElement('div')
+  holder.append(toNodes.sanitize(html) as unknown as DocumentFragment)
+  dropEmptyGraphics(holder)
+  return holder.innerHTML
 }
 
 /**
@@ -273,6 +299,7 @@ export function renderAnswer(text: string, scope = ''): { html: string; blocks: 
     const lines = src.split('\n')
     const lineStarts: number[] = [0]
     for (let i = 0, at = 0; i < lines.length; i++) lineStarts.push((at += lines[i]!.length + 1))
+    const raws: string[] = []
     const blocks: string[] = []
     // The latest block start that closes the blocks before it.
     let cut: { line: number; blocks: number } | null = null
@@ -289,23 +316,23 @@ export function renderAnswer(text: string, scope = ''): { html: string; blocks: 
         }
       }
       const start = tokens[i]!.map?.[0]
-      if (start !== undefined && start > 0 && blocks.length > 0) {
+      if (start !== undefined && start > 0 && raws.length > 0) {
         // A "$$" left open before here could still close below and take the lines between.
         for (; counted < start; counted++) displayMarks += lines[counted]!.split('$$').length - 1
         if (!lines[start - 1]!.trim() && FRESH_START.test(lines[start]!) && displayMarks % 2 === 0)
-          cut = { line: start, blocks: blocks.length }
+          cut = { line: start, blocks: raws.length }
       }
       blockLine = base.lines + (start ?? 0)
       seenBlocks = new Map()
       const raw = md.renderer.render(tokens.slice(i, end + 1), md.options, env)
-      let cleaned = cleanedBlocks.get(raw)
-      if (cleaned === undefined) {
-        cleaned = clean(raw)
-        cleanedBlocks.set(raw, cleaned)
-      }
-      blocks.push(cleaned)
+      raws.push(raw)
       i = end + 1
     }
+    // Blocks not cleaned before (the one still being written, and those new since the last render) are
+    // cleaned together.
+    const fresh = [...new Set(raws.filter((raw) => cleanedBlocks.get(raw) === undefined))]
+    cleanEach(fresh).forEach((cleaned, k) => cleanedBlocks.set(fresh[k]!, cleaned))
+    for (const raw of raws) blocks.push(cleanedBlocks.get(raw)!)
     const all = base.blocks.concat(blocks)
     const html = all.join('')
     if (scope) {

@@ -12,6 +12,19 @@ export interface TexAnswer {
   svg: string
 }
 
+// Formulas set within a few milliseconds of each other go back together: the page cleans them in one pass.
+const BATCH_MS = 24
+let outbox: TexAnswer[] = []
+let timer: ReturnType<typeof setTimeout> | undefined
+let since = 0
+
+function flush() {
+  clearTimeout(timer)
+  timer = undefined
+  if (outbox.length) postMessage(outbox)
+  outbox = []
+}
+
 addEventListener('message', (e: MessageEvent<TexRequest>) => {
   const { key, tex, display } = e.data
   let svg = ''
@@ -20,5 +33,8 @@ addEventListener('message', (e: MessageEvent<TexRequest>) => {
   } catch {
     // Left as its source on the screen.
   }
-  postMessage({ key, svg } satisfies TexAnswer)
+  if (!outbox.length) since = performance.now()
+  outbox.push({ key, svg })
+  if (performance.now() - since >= BATCH_MS) flush()
+  else timer ??= setTimeout(flush, BATCH_MS)
 })
