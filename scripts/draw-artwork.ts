@@ -28,9 +28,10 @@ interface Art {
 const circleBtn = (fill: string, inner: string) => `<circle cx="52" cy="52" r="50" fill="${fill}"/>${inner}`
 
 // Tab icons: outlined when inactive (grey), filled when active (blue).
-const tab = (name: string, shape: (c: string, on: boolean) => string): Art[] => [
+/** The inactive and active pictures of a tab item; the active one may have a name of its own. */
+const tab = (name: string, shape: (c: string, on: boolean) => string, active = name): Art[] => [
   { file: `index/hp_${name}_n_icon@2x.png`, w: 48, h: 48, svg: shape(GREY, false) },
-  { file: `index/hp_${name}_s_icon@2x.png`, w: 48, h: 48, svg: shape(BLUE, true) },
+  { file: `index/hp_${active}_s_icon@2x.png`, w: 48, h: 48, svg: shape(BLUE, true) },
 ]
 const stroke = (c: string) =>
   `fill="none" stroke="${c}" stroke-width="3.2" stroke-linejoin="round" stroke-linecap="round"`
@@ -181,7 +182,7 @@ const arts: Art[] = [
   ...tab('hp', homeShape),
   ...tab('xiaoxi', msgShape),
   ...tab('genjin', followShape),
-  ...tab('wode', mineShape),
+  ...tab('wode', mineShape, 'me'),
   {
     file: 'sj/return.png',
     w: 48,

@@ -69,10 +69,4 @@ export function sexText(sex: unknown): string {
   return String(sex) === '1' ? '男' : String(sex) === '2' ? '女' : '无'
 }
 
-/** A password is refused, not trimmed, when it starts or ends with a blank. */
-export function passwordProblem(password: string): string {
-  if (password !== password.trim()) return '密码首尾不能有空格'
-  return ''
-}
-
 export const MOBILE_PATTERN = /^1\d{10}$/

@@ -193,7 +193,7 @@ describe('profile', () => {
     expect(await readStorage(app.page, 'shouYao')).toBe(true)
   })
 
-  it('changes the password with the SMS code, counting the resend wait down, and refuses blanks at the ends', async () => {
+  it('changes the password with the SMS code, counting the resend wait down; the password goes as typed', async () => {
     const app = await e2e.open({
       hash: 'pages/work/user/updateUserInfo?type=password',
       signedIn: '13800000001',
@@ -217,15 +217,18 @@ describe('profile', () => {
     expect(await e2e.demo.bodies('send-sms-code')).toEqual([{ mobile: '13800000001', scene: 3 }])
 
     const code = (await e2e.demo.smsCode('13800000001'))!
-    await app.top().locator('input[name="password"]').fill(' secret12')
+    // Blanks are neither trimmed nor refused by the page: the service answers with its own rule.
+    await app.top().locator('input[name="password"]').fill(' secret12 ')
     await app.top().locator('input[name="code"]').fill(code)
     await app.top().getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toastText(app)).toBe('密码首尾不能有空格')
-    expect(await e2e.demo.requests('update-password')).toHaveLength(0)
+    await expect.poll(() => toastText(app)).toBe('密码为6-16位字母、数字或符号，不能含空格')
+    expect(await e2e.demo.bodies('update-password')).toEqual([{ password: ' secret12 ', code }])
+    // The service's message goes away on the page's clock.
+    await app.page.clock.runFor(3000)
     await app.top().locator('input[name="password"]').fill('secret12')
     await app.top().getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(app)).toBe('修改成功!')
-    expect(await e2e.demo.bodies('update-password')).toEqual([{ password: 'secret12', code }])
+    expect((await e2e.demo.bodies('update-password')).at(-1)).toEqual({ password: 'secret12', code })
   })
 
   it('stops the countdown when the editor closes; a new editor starts idle', async () => {
@@ -334,6 +337,23 @@ describe('histories, about and contact', () => {
     expect(await app.top().locator('.versions__time').textContent()).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
     )
+  })
+
+  it('shows the empty view with its picture and 暂无数据 when no version is published, and no end text', async () => {
+    await fetch(`${e2e.demo.url}/__demo/versions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ list: [] }),
+    })
+    const app = await e2e.open({ hash: 'pages/work/user/userVersion', signedIn: '13800000001' })
+    const empty = app.top().locator('.versions__empty')
+    await empty.waitFor()
+    expect(await empty.innerText()).toBe('暂无数据')
+    expect(await empty.locator('img').getAttribute('src')).toBe('/static/images/nodata/nodata.png')
+    expect(await empty.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(
+      0,
+    )
+    expect(await app.top().innerText()).not.toContain('——干工程我们是有底线的——')
   })
 
   it('sends the contact form by e-mail only when complete', async () => {

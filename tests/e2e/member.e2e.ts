@@ -61,11 +61,68 @@ describe('member page', () => {
     expect(await e2e.demo.requests('app-version/page')).toHaveLength(1)
   })
 
+  it.each([
+    [1, '', '/static/images/user/vip_1.png', '/static/images/user/me_huodong_img@2x.png'],
+    [
+      2,
+      '/static/images/vip/VIP2_bg1.png',
+      '/static/images/user/vip2/vip_title.png',
+      '/static/images/user/vip2/vip_cardBg.png',
+    ],
+    [
+      3,
+      '/static/images/vip/VIP3_bg1.png',
+      '/static/images/user/vip3/vip_title.png',
+      '/static/images/user/vip3/vip_cardBg.png',
+    ],
+    [
+      4,
+      '/static/images/vip/VIP4_bg1.png',
+      '/static/images/user/vip4/vip_title.png',
+      '/static/images/user/vip4/vip_cardBg.png',
+    ],
+    [
+      5,
+      '/static/images/user/vip5/vip_bg.png',
+      '/static/images/user/vip5/vip_title.png',
+      '/static/images/user/vip5/vip_cardBg.png',
+    ],
+  ])('draws level %i with its own pictures', async (level, bg, title, cardBg) => {
+    const app = await e2e.open({
+      hash: MEMBER_PAGE,
+      signedIn: '13800000002',
+      beforeLoad: async (page) => {
+        await page.route('**/app-api/member/user/get', async (route) => {
+          const res = await route.fetch()
+          const json = (await res.json()) as { data: { level: { level: number } } }
+          json.data.level = { ...json.data.level, level }
+          await route.fulfill({ response: res, json })
+        })
+      },
+    })
+    const root = app.top().locator('.member')
+    await expect.poll(() => root.getAttribute('class')).toContain(`member--lv${level}`)
+    const url = (css: string) => css.match(/url\("?[^")]*?(\/static\/[^")]+)"?\)/)?.[1] ?? ''
+    expect(url(await root.evaluate((e) => getComputedStyle(e).backgroundImage))).toBe(bg)
+    expect(await app.top().locator('.member__title').getAttribute('src')).toBe(title)
+    const card = app.top().locator('.member__card')
+    expect(url(await card.evaluate((e) => getComputedStyle(e).backgroundImage))).toBe(cardBg)
+    // Every picture of the level theme is there to load.
+    const broken = await app.top().evaluate(async (el) => {
+      const imgs = [...el.querySelectorAll('img')] as HTMLImageElement[]
+      await Promise.all(imgs.map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r)))))
+      return imgs.filter((i) => i.naturalWidth === 0).map((i) => i.getAttribute('src'))
+    })
+    expect(broken.filter((s) => s && !s.startsWith('http'))).toEqual([])
+  })
+
   it('shows the free level with the gift button and the promotion strip', async () => {
     const app = await e2e.open({ hash: MEMBER_PAGE, signedIn: '13800000001' })
     await expect.poll(() => app.top().locator('.member__card-text').textContent()).toBe('终身会员 永久免费')
     expect(await app.top().locator('.member__gift').count()).toBe(1)
     expect(await app.top().locator('.member__promo').textContent()).toContain('1999')
+    const active = app.top().locator('.tab-bar__item--active img')
+    expect(await active.getAttribute('src')).toBe('/static/images/index/hp_me_s_icon@2x.png')
   })
 
   it('greets a VIP5 purchase on show until the greeting is closed once', async () => {

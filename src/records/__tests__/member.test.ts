@@ -6,7 +6,6 @@ import {
   firstQueryValue,
   inviteRefusal,
   parseScannedCode,
-  passwordProblem,
   profileForm,
   sexText,
 } from '../member'
@@ -82,12 +81,6 @@ describe('profile fields', () => {
     ['', '无'],
   ])('sex %j reads %s', (sex, want) => expect(sexText(sex)).toBe(want))
 
-  it.each([
-    ['secret12', ''],
-    [' secret12', '密码首尾不能有空格'],
-    ['secret12 ', '密码首尾不能有空格'],
-    ['sec ret12', ''],
-  ])('password %j: %j', (pw, want) => expect(passwordProblem(pw)).toBe(want))
 })
 
 describe('service site', () => {

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { back, toast, usePage } from '@/runtime'
 import { okData } from '@/records/envelope'
-import { DEFAULT_AVATAR, passwordProblem } from '@/records/member'
+import { DEFAULT_AVATAR } from '@/records/member'
 import { writeShouYao } from '@/stores/stored-keys'
 import type { MemberInfo } from '@/records/types'
 import { userApi } from '@/vessa/api/user'
@@ -64,9 +64,7 @@ export function useUpdateUserInfo() {
 
   async function savePassword() {
     if (!password.value || !modelValue.value.trim()) return toast('请填写信息!')
-    // Blanks at the ends are refused, not trimmed away: the member would not know the stored password.
-    const problem = passwordProblem(password.value)
-    if (problem) return toast(problem)
+    // The password goes as typed: what it may hold is the service's rule, told in its answer.
     if (!okData(await userApi.updatePassword({ password: password.value, code: modelValue.value.trim() })))
       return
     toast('修改成功!')
