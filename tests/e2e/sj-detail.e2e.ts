@@ -215,20 +215,29 @@ describe('lead detail', () => {
   })
 
   it('the notice of a call lets the first tap on the header through, and that tap dismisses it', async () => {
-    const { page, top } = await openDetail(FULL)
-    await top().locator('.call--link').click()
-    await page.locator('.permission-popup__allow').click()
+    // The clock stands still until the tap, so the notice cannot time out first on a slow machine.
+    const { page, top } = await openDetail(FULL, { fakeClock: '2026-12-26T10:00:00+08:00' })
+    await top().locator('.call--link').dispatchEvent('click')
+    await page.clock.runFor(500)
+    await page.locator('.permission-popup__allow').dispatchEvent('click')
     const notice = page.locator('.rt-stand-in-notice')
     await notice.waitFor()
-    // The permission popup fades out first.
+    // The permission popup fades out first; the notice lasts 2500 ms.
+    await page.clock.runFor(600)
     await page.locator('.permission-popup__content').waitFor({ state: 'hidden' })
     const share = (await top().locator('.sj-detail__share').boundingBox())!
     const over = (await notice.boundingBox())!
     const at = { x: share.x + share.width / 2, y: share.y + share.height / 2 }
-    // The share button lies under the notice.
+    // The share button lies under the notice, and a tap there reaches the button.
     expect(at.x > over.x && at.x < over.x + over.width && at.y > over.y && at.y < over.y + over.height).toBe(
       true,
     )
+    const reached = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.sj-detail__share'),
+      [at.x, at.y],
+    )
+    expect(reached).toBe(true)
+    await page.clock.resume()
     await page.touchscreen.tap(at.x, at.y)
     await page.locator('.share-popup').waitFor()
     expect(await notice.count()).toBe(0)
