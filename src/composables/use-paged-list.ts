@@ -6,6 +6,7 @@
 // answer to an old query never lands in the list of a newer one.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { applyPage } from '@/records/paging'
+import { latestWins } from '@/records/latest'
 
 export interface PageAnswer<T> {
   list?: T[] | null
@@ -48,10 +49,10 @@ export function usePagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(options
   const scroller = shallowRef<ListScroller | null>(null)
   /** The page last asked for. */
   let num = 0
-  let seq = 0
+  const calls = latestWins()
 
   async function ask(page: number) {
-    const id = ++seq
+    const turn = calls.take()
     num = page
     loading.value = true
     let answer: A | false | null | undefined
@@ -60,7 +61,7 @@ export function usePagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(options
     } catch {
       answer = false
     }
-    if (id !== seq) return
+    if (!turn.current()) return
     loading.value = false
     refreshing.value = false
     if (!answer || typeof answer !== 'object') {

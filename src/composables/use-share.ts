@@ -24,6 +24,7 @@ import {
   type ShareSheetType,
 } from './share-channels'
 import { renderSharePicture, type RenderedPicture } from './render-share-picture'
+import { latestWins, type Turn } from '@/records/latest'
 
 export const PICTURE_PENDING = '图片生成中...'
 export const RENDER_FAILED = '图片生成失败'
@@ -89,7 +90,7 @@ export function useShare(options: ShareOptions) {
   const pictureState = ref<PictureState>('idle')
   const typevalue = options.typevalue ?? 'detail'
   // Each opening draws anew; answers of an earlier opening no longer decide the state.
-  let run = 0
+  const runs = latestWins()
   let disposed = false
   /** The drawing and upload under way, if any. */
   let making: Promise<void> | null = null
@@ -112,7 +113,7 @@ export function useShare(options: ShareOptions) {
   }
 
   async function makePicture(): Promise<void> {
-    const mine = ++run
+    const mine = runs.take()
     // The area may sit in the popup whose content is created with this opening.
     await nextTick()
     const area = options.area.value
@@ -130,14 +131,14 @@ export function useShare(options: ShareOptions) {
     await saveImage(picture.dataUrl, mine)
   }
 
-  async function saveImage(dataUrl: string, mine: number): Promise<void> {
+  async function saveImage(dataUrl: string, mine: Turn): Promise<void> {
     shareCode.value = false
-    if (mine !== run || disposed) return hideLoading()
+    if (!mine.current() || disposed) return hideLoading()
     shareImageUrlBase64.value = dataUrl
     pictureState.value = 'uploading'
     const res = await shareApi.toPath({ content: dataUrl })
     hideLoading()
-    if (mine !== run || disposed) return
+    if (!mine.current() || disposed) return
     const url = okData(res)?.url
     if (typeof url === 'string' && url) {
       shareImageUrl.value = url
@@ -150,10 +151,10 @@ export function useShare(options: ShareOptions) {
     if (isOk(res)) toast(UPLOAD_FAILED)
   }
 
-  function errSaveImage(err: unknown, mine: number): void {
+  function errSaveImage(err: unknown, mine: Turn): void {
     shareCode.value = false
     hideLoading()
-    if (mine !== run || disposed) return
+    if (!mine.current() || disposed) return
     pictureState.value = 'failed'
     log.warn('share picture not drawn', errorText(err))
     const text = errorText(err)

@@ -80,7 +80,6 @@ describe('profile fields', () => {
     [0, '无'],
     ['', '无'],
   ])('sex %j reads %s', (sex, want) => expect(sexText(sex)).toBe(want))
-
 })
 
 describe('service site', () => {

@@ -18,6 +18,7 @@ import {
 import { pageUrl } from '@/records/page-urls'
 import type { Id, LandListQuery, LandRecord } from '@/records/types'
 import landApi from '@/vessa/api/land'
+import { latestWins } from '@/records/latest'
 
 export const TABS = ['地块阶段', '地块信息'] as const
 
@@ -129,11 +130,13 @@ export function useLandDetail() {
 
   const rows = computed(() => detailRows(record.value))
 
+  // A newer record may replace the shown one meanwhile: its own nearby load decides.
+  const nearbyLoads = latestWins()
   async function loadNearby() {
     const shown = record.value
+    const turn = nearbyLoads.take()
     const answer = okData(await landApi.getAppList(nearbyQuery(shown)))
-    // A newer record may have replaced this one meanwhile: its own nearby load decides.
-    if (!answer || record.value !== shown) return
+    if (!answer || !turn.current()) return
     nearby.value = nearbyOf(answer.list, shown.id)
   }
 

@@ -18,6 +18,7 @@ import {
 } from '@/records/filter-options'
 import { useRangeCalendar } from '@/composables/use-range-calendar'
 import { useFilterMenus } from '@/composables/use-filter-menus'
+import { latestWins } from '@/records/latest'
 
 export { START_PLACEHOLDER, END_PLACEHOLDER }
 export const AREA_PLACEHOLDER = '区域选择'
@@ -170,16 +171,16 @@ export function useMap() {
   }
 
   // ---- loads: each answer counts only while no newer request has been sent
-  let sent = 0
+  const loads = latestWins()
 
   async function getData() {
-    const mine = ++sent
+    const turn = loads.take()
     const body = { ...form } as MapForm
     const level = pointLevel(body)
     const drill = drillTo
     drillTo = null
     const data = okData(await mapApi.getmapData(body))
-    if (mine !== sent) return
+    if (!turn.current()) return
     // A failed call leaves the shown points (and their level) as they are.
     if (!data || !Array.isArray(data.list)) return
     covers.value = pointCovers(data.list)
@@ -192,10 +193,10 @@ export function useMap() {
   }
 
   async function getListData() {
-    const mine = ++sent
+    const turn = loads.take()
     drillTo = null
     const data = okData(await mapApi.getAppList({ ...form }))
-    if (mine !== sent) return
+    if (!turn.current()) return
     if (!data || !Array.isArray(data.list)) return
     covers.value = projectCovers(data.list as ProjectPoint[])
     scaleStatus.value = 3
