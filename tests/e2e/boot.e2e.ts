@@ -195,7 +195,6 @@ describe('forced update', () => {
     await top().getByRole('button', { name: '重新安装' }).click()
     expect((await app.platformLog()).filter((c) => c.kind === 'openDocument')).toHaveLength(2)
     expect(await bootPaths()).toEqual([VERSIONS])
-    await page.screenshot({ path: 'test-results/boot-forced-update.png' })
   })
 
   it('refuses an installer whose digest does not match and says so', async () => {
@@ -285,7 +284,6 @@ describe('when the version check or a preload fails', () => {
     expect(await readStorage(page, 'VIP')).toBe('[{"id":"old"}]')
     expect(await readStorage(page, 'userInfo')).toBe('{"nickname":"上次"}')
     expect(await hash(page)).toBe('#/pages/index/index')
-    await page.screenshot({ path: 'test-results/boot-preload-failed.png' })
 
     await top().getByRole('button', { name: '重试' }).click()
     await onPage(page, 'pages/work/home/home')

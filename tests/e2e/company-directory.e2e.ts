@@ -32,7 +32,6 @@ describe('company directory', () => {
     expect(await isMarked(app, '所属区域')).toBe(false)
     await expect.poll(() => app.top().locator('.count-line').innerText()).toMatch(/共\s*49\s*条城投平台信息/)
     expect(await loadedCount(cards(app))).toBe(20)
-    await app.page.screenshot({ path: 'test-results/company-directory.png' })
 
     const list = app.top().locator('.paged-list-wrapper')
     await expect

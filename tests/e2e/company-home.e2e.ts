@@ -59,7 +59,6 @@ describe('company home page', () => {
     expect(await top.locator('.analysis--score').innerText()).toBe('79.6分 >')
     expect(await top.locator('.owner').textContent()).toBe('由泰安市人民政府实控')
     expect(await top.locator('.person--partner').first().innerText()).toContain('持股 50.01%')
-    await app.page.screenshot({ path: 'test-results/company-home-top.png' })
 
     // Former names with their periods.
     await top.locator('.link--names').click()
@@ -117,7 +116,6 @@ describe('company home page', () => {
     expect(landCounts).toEqual([{ pageNo: 1, pageSize: 3, companyId: FULL }])
     await app.top().locator('.grid').last().scrollIntoViewIfNeeded()
     await app.page.waitForTimeout(600)
-    await app.page.screenshot({ path: 'test-results/company-home-bottom.png' })
   })
 
   it("counts the company's land records through the land list", async () => {

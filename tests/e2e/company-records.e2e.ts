@@ -74,7 +74,6 @@ describe('company record pages', () => {
     await expect.poll(() => fold.getAttribute('class')).toContain('is-folded')
     expect(await top.locator('.fold-btn').textContent()).toBe('更多 >')
     expect(await top.locator('.fold-btn').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)')
-    await app.page.screenshot({ path: 'test-results/company-business.png' })
     await top.locator('.fold-btn').click()
     await expect.poll(() => top.locator('.fold-btn').textContent()).toBe('收起')
   })
@@ -151,7 +150,6 @@ describe('company record pages', () => {
       .locator('.change__content')
       .evaluate((el) => el.getBoundingClientRect().height)
     expect(folded).toBeCloseTo((179.2 * 390) / 750, 0)
-    await app.page.screenshot({ path: 'test-results/company-changes.png' })
     await toggle.click()
     await expect.poll(() => toggle.textContent()).toMatch(/收起/)
     expect(
@@ -194,7 +192,6 @@ describe('company record pages', () => {
         const texts = await cardTexts(app)
         expect(texts[1]).toMatch(/^失信 有效 公司名称 --/)
         expect(texts[0]).toContain('立案日期 2021-03-02')
-        await app.page.screenshot({ path: 'test-results/company-shixin.png' })
       } else expect((await cardTexts(app))[1]).toMatch(/^抵押 有效/)
     }
   })
@@ -221,7 +218,6 @@ describe('company record pages', () => {
     expect(await cards.nth(4).locator('.tax__band').getAttribute('class')).toContain('tone--orange')
     expect(await cards.nth(5).locator('.tax__band').getAttribute('class')).toContain('tone--none')
     expect(await cards.nth(2).locator('.badge').textContent()).toBe('岱岳')
-    await app.page.screenshot({ path: 'test-results/company-tax.png' })
 
     await cards.nth(4).locator('.tax__why').click()
     const popup = app.page.locator('.tax-popup')

@@ -90,7 +90,6 @@ describe('follow history', () => {
       '2025-3-7 9:5:00',
     ])
     expect(reminders.filter((t) => t.startsWith('2025-3-10 10:5:00'))).toHaveLength(1)
-    await app.page.screenshot({ path: 'test-results/follow-history.png' })
 
     // Tabs and the search box change no request.
     await app.top().locator('.fh__tab', { hasText: '我的关注' }).click()

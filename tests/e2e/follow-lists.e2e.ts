@@ -105,7 +105,6 @@ describe('follow-up lists', () => {
       ['.fl-pane--watch', '.fl-pane--follow'].map((s) => page.locator(s).boundingBox()),
     )
     expect(watchBox!.height - followBox!.height).toBeCloseTo(20, 0)
-    await page.screenshot({ path: `test-results/follow-lists-${tabBar ? 'tab' : 'twin'}.png` })
   })
 
   it('shows the countdown and the overdue forms on the follow-up cards', async () => {

@@ -63,7 +63,6 @@ describe('follow-up timeline', () => {
     expect(await remind.nth(2).locator('.fr-badge--late').textContent()).toBe('3')
     expect(await page.locator('.fr-entry').nth(2).innerText()).toMatch(/资金来源：\s*财政拨款/)
     expect(await page.locator('.fr-entry').nth(1).innerText()).not.toContain('资金来源')
-    await page.screenshot({ path: 'test-results/follow-record.png' })
   })
 
   it('deletes after the dialog and numbers the rest anew', async () => {

@@ -86,7 +86,6 @@ describe('land list', () => {
       .poll(() => app.top().locator('.allowance-bar').innerText())
       .toMatch(/试看\s*0\s*条,开通会员享海量土地信息/)
     await expect.poll(() => app.page.locator('.rt-loading:visible').count()).toBe(0)
-    await app.page.screenshot({ path: 'test-results/land-list.png' })
     expect(await e2e.demo.bodies('level-module/permission-is')).toEqual([
       { moduleName: '土地交易', browseNumDay: 20 },
     ])
@@ -427,7 +426,6 @@ describe('land detail', () => {
     )
     expect(await rowOf(app, '招拍挂开始日期').textContent()).toBe('招拍挂开始日期：--')
     expect(await rowOf(app, '报名截止日期').textContent()).toMatch(/^报名截止日期：\d{4}-\d{2}-\d{2} > $/)
-    await app.page.screenshot({ path: 'test-results/land-detail.png' })
     await app.top().locator('.tabs__item', { hasText: '地块信息' }).click()
     expect(await rowOf(app, '出让年限').textContent()).toBe('出让年限：-- 年')
   })
@@ -446,7 +444,6 @@ describe('land detail', () => {
       others.slice(0, 2).map((l) => l.landLocation),
     )
     expect(await app.top().locator('.nearby .nf-read-stamp').count()).toBe(0)
-    await app.page.screenshot({ path: 'test-results/land-detail-nearby.png' })
 
     await e2e.demo.clearRequests()
     const depth = await app.page.evaluate(() => history.length)

@@ -93,7 +93,6 @@ describe('map page', () => {
     expect(await e2e.demo.requests(LIST)).toHaveLength(0)
     expect(await labelTexts(app)).toContain(`江苏省(${jiangsu.length}个)\n总金额:88.97亿`)
     expect(await bg(app, '320000')).toBe('rgb(25, 103, 254)')
-    await app.page.screenshot({ path: 'test-results/map-country.png' })
   })
 
   it('still loads the country without a stored position', async () => {
@@ -123,7 +122,6 @@ describe('map page', () => {
     await expect.poll(() => labels(app).count()).toBe(new Set(shandong.map((l) => l.pcity)).size)
     expect(await labelTexts(app)).toContain(`济南市(${jinan.length}个)\n总金额:${yi(jinan)}亿`)
     expect(await scales(app)).toEqual([7])
-    await app.page.screenshot({ path: 'test-results/map-province.png' })
 
     await tap(app, '370100')
     await waitForBodies(3)
@@ -139,7 +137,6 @@ describe('map page', () => {
     await expect.poll(() => labels(app).count()).toBe(new Set(jinan.map((l) => l.parea)).size)
     expect(await labelTexts(app)).toContain(`莱芜区(${laiwu.length}个)\n总金额:${yi(laiwu)}亿`)
     expect(await scales(app)).toEqual([7, 12])
-    await app.page.screenshot({ path: 'test-results/map-city.png' })
 
     await tap(app, '370116')
     await waitForBodies(1, LIST)
@@ -148,7 +145,6 @@ describe('map page', () => {
     const texts = await labelTexts(app)
     for (const l of laiwu) expect(texts).toContain(`${l.projectName}\n投资金额:${l.investment}万`)
     expect(await scales(app)).toEqual([7, 12, 15])
-    await app.page.screenshot({ path: 'test-results/map-district.png' })
 
     // A project label only changes colour.
     await tap(app, laiwu[0].id)
@@ -181,7 +177,6 @@ describe('map page', () => {
     expect(districts).toBe(12)
     await expect.poll(() => labels(app).count()).toBe(districts)
     await expect.poll(hidden).toEqual([])
-    await app.page.screenshot({ path: 'test-results/map-jinan-framed.png' })
     await tap(app, '370116')
     await expect.poll(() => labels(app).count()).toBe(laiwu.length)
     await expect.poll(hidden).toEqual([])
@@ -346,7 +341,6 @@ describe('map page', () => {
     await menuCell(app, '项目类型').click()
     await app.top().locator('.cell', { hasText: '房屋建筑' }).click()
     await expect.poll(() => menuCell(app, '房屋建筑').count()).toBe(1)
-    await app.page.screenshot({ path: 'test-results/map-types.png' })
     await app.top().locator('.fdd-footer__confirm').click()
     await waitForBodies(2)
     expect((await lastBody()).projectCategory).toBe('房屋建筑')
@@ -374,7 +368,6 @@ describe('map page', () => {
     await app.top().locator('.area-col--district [data-id="320581"]').click()
     await app.top().locator('.area-col--district [data-id="320585"]').click()
     await expect.poll(() => menuCell(app, '更多').count()).toBe(1)
-    await app.page.screenshot({ path: 'test-results/map-area.png' })
     await app.top().locator('.fdd-footer__confirm').click()
     await waitForBodies(2)
     // The names only: the ids and the level stay as they were.
@@ -437,7 +430,6 @@ describe('map page', () => {
     await expect.poll(() => lastToast(app.page)).toBe('请选择日期')
     await app.top().locator('.cell', { hasText: '近半年' }).click()
     expect(await app.top().locator('.date-start').textContent()).toContain('2026-06-29')
-    await app.page.screenshot({ path: 'test-results/map-dates.png' })
     expect(await bodies()).toHaveLength(1)
     await app.top().locator('.fdd-footer__confirm').click()
     await waitForBodies(2)

@@ -21,7 +21,6 @@ describe('message center', () => {
     expect(await active.locator('img').getAttribute('src')).toBe(
       '/static/images/index/hp_xiaoxi_s_icon@2x.png',
     )
-    await app.page.screenshot({ path: 'test-results/message.png' })
 
     // A pull-down loads nothing.
     const list = app.top().locator('.paged-list-wrapper')

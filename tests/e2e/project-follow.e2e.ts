@@ -86,7 +86,6 @@ describe('follow-up editor', () => {
       fileNames: '',
       publishStatus: '1',
     })
-    await page.screenshot({ path: 'test-results/project-follow.png' })
   })
 
   it('checks the stage before the log and sends nothing', async () => {

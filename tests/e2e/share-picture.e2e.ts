@@ -83,7 +83,6 @@ describe('share picture', () => {
     expect(last[2]).toBeGreaterThan(last[0])
     // The page on screen never shows the footer.
     expect(await page.locator('.share-area img').count()).toBe(0)
-    await page.screenshot({ path: 'test-results/share-host-popup.png' })
     await page.close()
   })
 

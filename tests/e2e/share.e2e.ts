@@ -82,7 +82,6 @@ describe('share picture of the lead detail', () => {
     ).toBe(decoded.width)
     // The page itself never shows the footer.
     expect(await top().locator('.share-area img[src*="share_footer"]').count()).toBe(0)
-    await page.screenshot({ path: 'test-results/share-popup-detail.png' })
   })
 })
 

@@ -25,7 +25,6 @@ describe('sign-in', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
     expect(await readStorage(page, 'token')).toMatch(/^[0-9a-f]{48}$/)
     await expect.poll(() => page.locator('.rt-loading:visible').count()).toBe(0)
-    await page.screenshot({ path: 'test-results/sign-in-landed.png' })
   })
 
   it.each([

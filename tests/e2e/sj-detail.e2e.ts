@@ -71,7 +71,6 @@ describe('lead detail', () => {
     expect(text).not.toContain('（在营')
     expect(await top().locator('.warning').count()).toBe(0)
     await expect.poll(() => page.locator('.rt-loading:visible').count()).toBe(0)
-    await page.screenshot({ path: 'test-results/sj-detail.png' })
   })
 
   it('masks the legal representative’s mobile until it is unlocked', async () => {

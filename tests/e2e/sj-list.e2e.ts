@@ -60,7 +60,6 @@ describe('lead list', () => {
       .poll(() => app.top().locator('.allowance-bar').innerText())
       .toContain('条,开通会员享10万+商机')
     await expect.poll(() => app.page.locator('.rt-loading:visible').count()).toBe(0)
-    await app.page.screenshot({ path: 'test-results/sj-list.png' })
   })
 
   it('restricts the list to the company of the query id', async () => {
@@ -106,7 +105,6 @@ describe('lead list', () => {
     const app = await openList()
     await menuCell(app, '区域选择').click()
     await app.top().locator('.region-picker__row[data-id="370000"] .region-picker__tick').click()
-    await app.page.screenshot({ path: 'test-results/sj-list-region.png' })
     await app.top().locator('.fdd-footer__confirm').click()
     await waitForBodies(2)
     expect((await lastBody()).regionList).toEqual([{ provinceName: '山东省', cityName: '', areaName: '' }])
@@ -153,7 +151,6 @@ describe('lead list', () => {
     expect(await pane(app).locator('.date-start').innerText()).toContain('请选择开始日期')
     expect(await pane(app).locator('.date-end').innerText()).toContain(TODAY)
     await app.page.waitForTimeout(400)
-    await app.page.screenshot({ path: 'test-results/sj-list-dates.png' })
     await pane(app).locator('.fdd-footer__confirm').click()
     await expect.poll(() => lastToast(app.page)).toContain('请选择日期')
     expect(await bodies()).toHaveLength(1)

@@ -58,7 +58,6 @@ describe('weather page', () => {
     expect(query.get('location')).toBe('117.1201,36.6512')
     expect(req.headers.authorization).toBeUndefined()
     await expect.poll(() => app.page.locator('.rt-loading:visible').count()).toBe(0)
-    await app.page.screenshot({ path: 'test-results/weather.png' })
   })
 
   it('sends no weather request without stored coordinates, and shows nothing when the service fails', async () => {
@@ -87,7 +86,6 @@ describe('city picker', () => {
     await expect
       .poll(() => rows(app).allTextContents())
       .toEqual(['北海市', '北京市', '海北藏族自治州', '淮北市', '呼伦贝尔市', '台北市', '台北县'])
-    await app.page.screenshot({ path: 'test-results/city-search.png' })
 
     await input.fill('chang')
     await app.page.clock.runFor(500)
@@ -137,7 +135,6 @@ describe('city picker', () => {
     await expect.poll(() => lastToast(app.page)).toBe('H')
     await touchStrip(app, 'touchend', 0, 'H')
     await expect.poll(() => blockTop(app, 'H')).toBe(0)
-    await app.page.screenshot({ path: 'test-results/city-picker-h.png' })
     const vibrations = (await app.platformLog()).filter((c) => c.kind === 'vibrate')
     expect(vibrations).toHaveLength(3)
 
@@ -177,7 +174,6 @@ describe('city picker', () => {
     const current = app.top().locator('.t-city__tile.is-current')
     expect(await current.textContent()).toContain('东城区')
     expect(await current.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 222, 69)')
-    await app.page.screenshot({ path: 'test-results/city-picker.png' })
     await app.top().locator('.t-city__toggle').click()
     expect(await app.top().locator('[data-block="area"] .t-city__tile').count()).toBe(0)
     expect(await app.top().locator('.t-city__toggle .van-icon-arrow-down').count()).toBe(1)

@@ -202,7 +202,6 @@ describe('filter-dropdown', () => {
     const panel = await box(page, '.fdd__panel')
     expect(panel.y).toBeCloseTo(bar.y + bar.height, 0)
     expect((await box(page, '.fdd__mask')).height).toBeGreaterThan(600)
-    await page.screenshot({ path: 'test-results/widgets-dropdown-open.png' }).catch(() => undefined)
 
     await page.locator('.fdd__cell').nth(1).tap()
     await page.locator('.fdd-cell').waitFor()
@@ -236,7 +235,6 @@ describe('region picker in the area menu', () => {
     await page.locator('.region-picker__row[data-id="3701"]').tap()
     await page.locator('.region-picker__row[data-id="370103"] .van-checkbox').tap()
     await page.locator('.region-picker__row[data-id="3702"] .van-checkbox').tap()
-    await page.screenshot({ path: 'test-results/widgets-region.png' }).catch(() => undefined)
     await page.locator('button.confirm').tap()
     await page.waitForTimeout(350)
     expect(await page.locator('.region-picker').count()).toBe(0)
