@@ -356,6 +356,20 @@ describe('histories, about and contact', () => {
     expect(await app.top().innerText()).not.toContain('——干工程我们是有底线的——')
   })
 
+  it('offers only 保存到相册 on the download code, and saves it with the popup left open', async () => {
+    const app = await e2e.open({ hash: 'pages/work/user/ours', signedIn: '13800000001' })
+    await app.top().locator('.ours__row', { hasText: '客户端二维码' }).click()
+    await app.page.locator('.ours__qr').click({ button: 'right' })
+    const sheet = app.page.locator('.van-action-sheet')
+    await sheet.waitFor()
+    expect(await sheet.locator('.van-action-sheet__item').allInnerTexts()).toEqual(['保存到相册'])
+    expect(await sheet.locator('.van-action-sheet__cancel').count()).toBe(0)
+    await sheet.locator('.van-action-sheet__item').click()
+    await expect.poll(() => toastText(app)).toBe('保存成功!')
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await app.page.locator('.ours__qr').isVisible()).toBe(true)
+  })
+
   it('sends the contact form by e-mail only when complete', async () => {
     const app = await e2e.open({ hash: 'pages/work/user/ours', signedIn: '13800000001' })
     await app.top().locator('.ours__row i[role="link"]').click()
