@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { pullDown } from './support/pull'
 import { useE2E, type App } from './support/harness'
 
 const e2e = useE2E()
@@ -156,6 +157,32 @@ describe('invitation page', () => {
     const asked = (await e2e.demo.requests('invite-reward-list')).slice(before)
     expect(asked[0]!.url).toMatch(/pageNo=1&pageSize=10/)
     expect(await listRows.first().locator('.invite-row__mobile').textContent()).toMatch(/^\d{3}\*{4}\d{4}$/)
+  })
+
+  it('asks the next page of invitees only within 50 px of the end, and has no pull-down', async () => {
+    const app = await open(INVITER)
+    const { page, top } = app
+    await page.locator('.reward-dialog .reward-dialog__close').click()
+    await top().getByRole('tab', { name: '邀请记录' }).click()
+    const rows = top().locator('[data-pane="records"] .invite-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    const list = top().locator('[data-pane="records"] .paged-list')
+    const asked = async () => (await e2e.demo.requests('invite-reward-list')).length
+    const before = await asked()
+    await pullDown(list)
+    await page.waitForTimeout(400)
+    expect(await asked()).toBe(before)
+    const scrollToEndLess = (px: number) =>
+      list.evaluate((el, gap) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - gap
+        el.dispatchEvent(new Event('scroll'))
+      }, px)
+    await scrollToEndLess(120)
+    await page.waitForTimeout(400)
+    expect(await asked()).toBe(before)
+    await scrollToEndLess(30)
+    await expect.poll(() => rows.count()).toBe(20)
+    expect(await asked()).toBe(before + 1)
   })
 
   it('shows the zero forms for a member without invitees', async () => {
