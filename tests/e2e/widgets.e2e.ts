@@ -6,13 +6,20 @@ import { useViteHost } from './support/vite-host'
 
 const host = useViteHost()
 
-async function open(widget: string, query = ''): Promise<Page> {
+/** With `fakeClock`, the page's timers move only with page.clock.runFor(), however slow the machine. */
+async function open(widget: string, query = '', { fakeClock = false } = {}): Promise<Page> {
   const context = await host.browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  if (fakeClock) {
+    // Installed a minute early and paused at once, as the app tests' harness does.
+    const now = Date.now()
+    await page.clock.install({ time: now - 60_000 })
+    await page.clock.pauseAt(now)
+  }
   await page.goto(`${host.url}/tests/e2e/widget-host/index.html?w=${widget}${query}`)
   await page.waitForSelector('#app > *')
   return page
@@ -194,11 +201,15 @@ describe('paged list', () => {
 
 describe('filter-dropdown', () => {
   it('opens a panel under the bar over a mask, one at a time, and removes it 300 ms after closing', async () => {
-    const page = await open('dropdown')
+    const page = await open('dropdown', '', { fakeClock: true })
     await page.locator('.fdd__cell').nth(0).tap()
     await page.locator('.area-panel').waitFor()
-    await page.waitForTimeout(350)
+    await page.clock.runFor(350)
     const bar = await box(page, '.fdd__bar')
+    // The panel slides in by a CSS transition, which runs on the real clock.
+    await expect
+      .poll(async () => Math.abs((await box(page, '.fdd__panel')).y - (bar.y + bar.height)))
+      .toBeLessThan(0.5)
     const panel = await box(page, '.fdd__panel')
     expect(panel.y).toBeCloseTo(bar.y + bar.height, 0)
     expect((await box(page, '.fdd__mask')).height).toBeGreaterThan(600)
@@ -210,15 +221,15 @@ describe('filter-dropdown', () => {
 
     // Close by the mask, reopen within the delay: the new panel stays.
     await page.mouse.click(200, 700)
-    await page.waitForTimeout(150)
+    await page.clock.runFor(150)
     await page.locator('.fdd__cell').nth(0).tap()
-    await page.waitForTimeout(450)
+    await page.clock.runFor(450)
     expect(await page.locator('.area-panel').isVisible()).toBe(true)
 
     await page.locator('.fdd__cell').nth(0).tap()
-    await page.waitForTimeout(200)
+    await page.clock.runFor(200)
     expect(await page.locator('.area-panel').count()).toBe(1)
-    await page.waitForTimeout(250)
+    await page.clock.runFor(250)
     expect(await page.locator('.area-panel').count()).toBe(0)
     const names = (await events(page)).map((e) => `${e.name}:${e.args[0]}`)
     expect(names).toEqual(['open:0', 'open:1', 'close:1', 'open:0', 'close:0'])
