@@ -70,6 +70,37 @@ describe('company home page', () => {
     ])
   })
 
+  it('leaves the counts of a partner and an executive empty where the record has none', async () => {
+    const app = await e2e.open({
+      hash: `pages/work/investment/detail?id=${FULL}`,
+      signedIn: MEMBER,
+      beforeLoad: async (page) => {
+        await page.route('**/admin-api/tsl/company/get?*', async (route) => {
+          const res = await route.fetch()
+          const json = await res.json()
+          const record = json.data.data as {
+            partners: Record<string, unknown>[]
+            employees: Record<string, unknown>[]
+          }
+          delete record.partners[0]!.tzqyCount
+          delete record.employees[0]!.glqyCount
+          await route.fulfill({ response: res, json })
+        })
+      },
+    })
+    const top = app.top()
+    await top.locator('.person--partner').first().waitFor()
+    const partner = (await top.locator('.person--partner').first().innerText()).replace(/\s+/g, ' ')
+    expect(partner).toContain('| 投资企业 家')
+    expect((await top.locator('.person--partner').nth(1).innerText()).replace(/\s+/g, ' ')).toContain(
+      '投资企业 88 家',
+    )
+    await top.locator('.tabs__item', { hasText: '高管' }).click()
+    expect((await top.locator('.person--employee').first().innerText()).replace(/\s+/g, ' ')).toContain(
+      '关联企业 家',
+    )
+  })
+
   it('shows the sparse company with placeholders, no NaN, no former names', async () => {
     const app = await openHome(SPARSE, 0)
     const top = app.top()
