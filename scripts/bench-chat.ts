@@ -113,6 +113,9 @@ async function run(browser: Browser, slowdown: number) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ frames }),
   })
+  // The member taps the input and types a moment before sending, as on a phone.
+  await page.locator('.chat-input textarea').focus()
+  await page.waitForTimeout(1000)
   await page.evaluate(() => performance.clearMeasures())
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
