@@ -122,9 +122,9 @@ export function useChat() {
   }
 
   function write() {
-    const map = store
+    // The map as it is once the stored conversations have joined it.
     void loaded
-      .then(() => save(map))
+      .then(() => save(store))
       .then((ok) => {
         if (!ok) toast('会话保存失败：存储空间已满或不可用，本次会话仅保留到关闭前')
       })
