@@ -120,14 +120,26 @@ describe('land list', () => {
   })
 
   it('sends the stage of the segmented control and the search word after a 300 ms pause', async () => {
-    const app = await openList()
+    const app = await e2e.open({
+      hash: LIST,
+      signedIn: MEMBER,
+      storage: seeds,
+      fakeClock: `${TODAY}T10:00:00+08:00`,
+    })
+    await app.page.clock.runFor(500)
+    await app.top().locator('.nf-card').first().waitFor()
+    await waitForBodies(1)
     await app.top().locator('.segments__item', { hasText: '地块公示' }).click()
+    await app.page.clock.runFor(100)
     await waitForBodies(2)
     expect((await lastBody()).projectType).toBe('地块公示')
     await expect.poll(() => total(app)).toBe(String(lands.filter((l) => l.projectType === '地块公示').length))
-    await app.top().locator('.land-list__search input').pressSequentially('历城', { delay: 60 })
+    await app.top().locator('.land-list__search input').pressSequentially('历城')
+    await app.page.clock.runFor(299)
+    expect(await bodies()).toHaveLength(2)
+    await app.page.clock.runFor(1)
     await waitForBodies(3)
-    await app.page.waitForTimeout(500)
+    await app.page.clock.runFor(1000)
     expect(await bodies()).toHaveLength(3)
     expect(await lastBody()).toMatchObject({ landName: '历城', projectType: '地块公示' })
   })

@@ -93,10 +93,21 @@ describe('lead list', () => {
   })
 
   it('searches once typing pauses for 300 ms', async () => {
-    const app = await openList()
-    await app.top().locator('.sj-list__search input').pressSequentially('管廊工程', { delay: 60 })
+    const app = await e2e.open({
+      hash: LIST,
+      signedIn: MEMBER,
+      storage: seeds,
+      fakeClock: `${TODAY}T10:00:00+08:00`,
+    })
+    await app.page.clock.runFor(500)
+    await app.top().locator('.nf-card').first().waitFor()
+    await waitForBodies(1)
+    await app.top().locator('.sj-list__search input').pressSequentially('管廊工程')
+    await app.page.clock.runFor(299)
+    expect(await bodies()).toHaveLength(1)
+    await app.page.clock.runFor(1)
     await waitForBodies(2)
-    await app.page.waitForTimeout(500)
+    await app.page.clock.runFor(1000)
     expect(await bodies()).toHaveLength(2)
     expect((await lastBody()).projectName).toBe('管廊工程')
   })
