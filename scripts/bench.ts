@@ -212,26 +212,29 @@ async function withChrome<T>(fn: (port: number) => Promise<T>): Promise<T> {
 
 /**
  * Stores what the app keeps for a member who has signed in and started the app before (the token,
- * the acknowledged welcome, the region tree the start-up preloads, the last position), from a page of
- * the origin that loads no app.
+ * the member record and the acknowledged welcome, the region tree the start-up preloads, the last
+ * position), from a page of the origin that loads no app.
  */
 async function seedLogin(port: number, token: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const page = await browser.contexts()[0].newPage()
   await page.goto(origin + '/settings.json')
   const areaData = readFileSync('server/fixtures/areas.json', 'utf8')
+  // The member record as sign-in keeps it (a JSON text).
+  const userInfo = JSON.stringify(await call(token, 'GET', '/app-api/member/user/get'))
   // No named functions inside: the script's compiler would wrap them in a helper the page lacks.
   await page.evaluate(
-    ([t, areas, location]) => {
+    ([t, areas, location, member]) => {
       const seed: [string, unknown][] = [
         ['token', t],
         ['login', true],
+        ['userInfo', member],
         ['areaData', areas],
         ['location', location],
       ]
       for (const [key, v] of seed) localStorage.setItem(`tesselo:${key}`, JSON.stringify({ v }))
     },
-    [token, areaData, JINAN] as const,
+    [token, areaData, JINAN, userInfo] as const,
   )
   await page.close()
   await browser.close()

@@ -8,6 +8,7 @@ import { pageUrl } from '@/records/page-urls'
 import type { LevelFee, MemberInfo } from '@/records/types'
 import payApi from '@/vessa/api/pay'
 import userApi from '@/vessa/api/user'
+import { readUserInfo } from '@/stores/stored-keys'
 
 /** Card picture of level n for a member of the given level. */
 export function cardPicture(n: number, memberLevel: number): string {
@@ -59,6 +60,8 @@ export function useInterests() {
   const vip5youhui = ref(true)
   const isArgu = ref(false)
   const isShow = ref(false)
+  /** The member's level has been asked once: what depends on it is drawn from then on, in its final place. */
+  const memberKnown = ref(false)
 
   const memberLevel = computed(() => Number(userInfo.value.level?.level ?? 0) || 0)
   const lists: Record<number, typeof vip2List> = { 2: vip2List, 3: vip3List, 4: vip4List, 5: vip5List }
@@ -84,15 +87,26 @@ export function useInterests() {
     feesLoaded.value = true
   }
 
-  async function loadMember() {
-    const info = okData(await userApi.getUserInfo())
-    if (!info) return
+  function applyMember(info: MemberInfo) {
     const level = Number(info.level?.level ?? 0) || 0
     if (level === memberLevel.value) return
     userInfo.value = info
     if (level === 5) vip5youhui.value = false
     currentIndex.value = Math.min(4, Math.max(0, level - 1))
     imgList.value = [1, 2, 3, 4, 5].map((n) => ({ url: cardPicture(n, level) }))
+  }
+
+  async function loadMember() {
+    const info = okData(await userApi.getUserInfo())
+    memberKnown.value = true
+    if (info) applyMember(info)
+  }
+
+  // The member record kept since sign-in draws the page at once; the fresh one follows.
+  const kept = readUserInfo()
+  if (kept.level?.level !== undefined && kept.level?.level !== null) {
+    applyMember(kept)
+    memberKnown.value = true
   }
 
   function toquickPay(n: number) {
@@ -127,6 +141,7 @@ export function useInterests() {
     bar,
     viewLevel,
     showRenewal,
+    memberKnown,
     select: (i: number) => (currentIndex.value = i),
     toquickPay,
     togift: () => void push('/pages/work/user/gift'),
