@@ -239,7 +239,7 @@ describe('filter-dropdown', () => {
 
 describe('region picker in the area menu', () => {
   it('picks, confirms, reopens with the same value, and resets with an empty change', async () => {
-    const page = await open('region')
+    const page = await open('region', '', { fakeClock: true })
     await page.locator('.fdd__cell').nth(0).tap()
     await page.locator('.region-picker').waitFor()
     expect(await page.locator('.region-picker__column').count()).toBe(3)
@@ -247,7 +247,7 @@ describe('region picker in the area menu', () => {
     await page.locator('.region-picker__row[data-id="370103"] .van-checkbox').tap()
     await page.locator('.region-picker__row[data-id="3702"] .van-checkbox').tap()
     await page.locator('button.confirm').tap()
-    await page.waitForTimeout(350)
+    await page.clock.runFor(350)
     expect(await page.locator('.region-picker').count()).toBe(0)
     const reloads = () => page.evaluate(() => (window as unknown as { __reloads: unknown[] }).__reloads)
     expect((await reloads())[0]).toEqual([
@@ -267,7 +267,7 @@ describe('region picker in the area menu', () => {
     expect(await page.locator('.region-picker__row[data-id="37"]').getAttribute('class')).toContain('is-some')
 
     await page.locator('button.reset').tap()
-    await page.waitForTimeout(350)
+    await page.clock.runFor(350)
     const changes = (await events(page)).filter((e) => e.name === 'change')
     expect((changes.at(-1)!.args[0] as { firstIds: string[]; regionList: unknown[] }).firstIds).toEqual([])
     expect((await reloads())[1]).toEqual([])
