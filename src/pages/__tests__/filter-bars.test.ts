@@ -62,6 +62,17 @@ function regionMoves(s: Region) {
   }
 }
 
+/** A mounted list page's bar: its menus, the reloads of its paged list and the closes of its dropdown. */
+function listBar(
+  s: { menus: Bar['menus']; paged: { reload(): void }; dropdown: { value: unknown } },
+  region?: Region,
+  menus = s.menus,
+) {
+  const reload = vi.spyOn(s.paged, 'reload')
+  const { close } = seams(s, region)
+  return { menus, reloads: () => reload.mock.calls.length, closes: () => close.mock.calls.length }
+}
+
 const BARS: Record<string, () => Bar> = {
   'project lists': () => {
     const reload = vi.fn()
@@ -80,24 +91,16 @@ const BARS: Record<string, () => Bar> = {
   },
   'company directory': () => {
     const s = mountPage(() => useCompanyDirectory()).state
-    const reload = vi.spyOn(s.paged, 'reload')
-    const { close } = seams(s, s)
     return {
-      menus: s.menus,
-      reloads: () => reload.mock.calls.length,
-      closes: () => close.mock.calls.length,
+      ...listBar(s, s),
       ...regionMoves(s),
       pickSecond: s.chooseLevel,
     }
   },
   'land list (区域选择)': () => {
     const s = mountPage(() => useLandList()).state
-    const reload = vi.spyOn(s.paged, 'reload')
-    const { close } = seams(s, s)
     return {
-      menus: s.menus,
-      reloads: () => reload.mock.calls.length,
-      closes: () => close.mock.calls.length,
+      ...listBar(s, s),
       ...regionMoves(s),
       pickSecond(index) {
         s.onTypeChange({ ...emptyChange(), firstIds: index ? ['1'] : [] })
@@ -107,13 +110,9 @@ const BARS: Record<string, () => Bar> = {
   },
   'land list (土地用途)': () => {
     const s = mountPage(() => useLandList()).state
-    const reload = vi.spyOn(s.paged, 'reload')
-    const { close } = seams(s)
     s.typePicker.value = { rest: vi.fn() }
     return {
-      menus: [s.menus[1]!, s.menus[0]!, s.menus[2]!, s.menus[3]!],
-      reloads: () => reload.mock.calls.length,
-      closes: () => close.mock.calls.length,
+      ...listBar(s, undefined, [s.menus[1]!, s.menus[0]!, s.menus[2]!, s.menus[3]!]),
       ...regionMoves({
         onRegionChange: s.onTypeChange,
         confirmRegion: s.confirmType,
