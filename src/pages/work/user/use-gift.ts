@@ -30,6 +30,8 @@ export function useGift() {
   const page = usePage()
   const user = useUserStore()
   const chooseList = ref<LevelFee[]>([])
+  /** The offers have been answered (or failed): their room is no longer held. */
+  const feesAnswered = ref(false)
   const choseIndex = ref(0)
   /** "1" 快捷支付, "2" 赠送好友 */
   const payIndex = ref<'1' | '2'>('1')
@@ -74,6 +76,7 @@ export function useGift() {
   async function load() {
     const data = okData(await payApi.getPayList('&levelId=5'))
     chooseList.value = Array.isArray(data?.list) ? data.list : []
+    feesAnswered.value = true
     choseIndex.value = 0
   }
 
@@ -100,6 +103,7 @@ export function useGift() {
 
   return {
     chooseList,
+    feesAnswered,
     choseIndex,
     payIndex,
     payforIndex,
