@@ -552,6 +552,8 @@ describe('kept conversations', () => {
     for (let i = 0; i < 4; i++) {
       await scriptAnswer(e2e.demo, { frames: answerFrames(formulas, 400) })
       await ask(page, `公式 ${i}`)
+      // The reply before it has its actions too: wait for this question's own reply first.
+      await expect.poll(() => page.locator('.reply').count()).toBe(i + 1)
       await ended(page)
     }
     await expect.poll(() => lastReply(page).locator('.reply-content mjx-container').count()).toBe(240)
