@@ -15,6 +15,7 @@ import lighthouse from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { findChromium, MISSING_CHROMIUM } from '../tests/support/chromium'
+import { followBody } from '../tests/e2e/support/follow-api'
 
 const { values } = parseArgs({
   options: {
@@ -148,20 +149,12 @@ async function seedMember(): Promise<Record<string, string>> {
     await call(token, 'POST', '/admin-api/tsl/project-gz/create', { fmprojectId: lead })
     await call(token, 'POST', '/admin-api/tsl/project-read/create', { fmprojectId: lead })
   }
-  await call(token, 'POST', '/admin-api/tsl/fmproject-follow/create', {
-    fmprojectId: SEEDED_LEADS[0],
-    followStage: '2',
-    followRemindTime: null,
-    gxr: '',
-    fundSource: '',
-    payMethod: '',
-    precondition: '',
-    competitor: '',
-    followLog: '上门拜访，约定下周再谈',
-    files: '',
-    fileNames: '',
-    publishStatus: '1',
-  })
+  await call(
+    token,
+    'POST',
+    '/admin-api/tsl/fmproject-follow/create',
+    followBody(SEEDED_LEADS[0]!, { followLog: '上门拜访，约定下周再谈' }),
+  )
   const content = 'data:image/png;base64,' + readFileSync('public/tsl_icon.png').toString('base64')
   const picture = await call<{ url: string }>(token, 'POST', '/admin-api/infra/file/uploadBase64', {
     content,

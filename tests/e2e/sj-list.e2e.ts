@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { useE2E, type App } from './support/harness'
-import { isMarked, lastToast, loadedCount, menuCell, menuPane, requestBodies } from './support/list-page'
+import {
+  isMarked,
+  lastToast,
+  loadedCount,
+  menuCell,
+  menuPane,
+  pickStartEightYearsBack,
+  requestBodies,
+} from './support/list-page'
 import { memberCall } from './support/follow-api'
 
 const e2e = useE2E()
@@ -209,13 +217,7 @@ describe('lead list', () => {
 
   it('picks a start eight years back, a year and a month at a time, with no earliest day', async () => {
     const app = await openList()
-    await menuCell(app, '发布时间').click()
-    await pane(app).locator('.date-start').click()
-    const prevYear = app.page.locator('.van-calendar__header-action').first()
-    for (let i = 0; i < 8; i++) await prevYear.click()
-    expect(await app.page.locator('.van-calendar__header-action--disabled').count()).toBe(0)
-    await app.page.locator('.van-calendar__day', { hasText: /^10$/ }).click()
-    await app.page.locator('.van-calendar__confirm').click()
+    await pickStartEightYearsBack(app, '发布时间')
     await expect.poll(() => pane(app).locator('.date-start').innerText()).toContain('2018-12-10')
   })
 

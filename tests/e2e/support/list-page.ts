@@ -35,3 +35,17 @@ export async function loadedCount(cards: Locator): Promise<number> {
   const card = cards.first()
   return Number((await card.getAttribute('aria-setsize')) ?? (await card.getAttribute('data-setsize')))
 }
+
+/**
+ * Opens the start day's calendar of the menu cell's date pane, goes eight years back a year at a time
+ * (expecting no earliest day to stop it) and picks the 10th.
+ */
+export async function pickStartEightYearsBack(app: App, cell: string): Promise<void> {
+  await menuCell(app, cell).click()
+  await menuPane(app).locator('.date-start').click()
+  const prevYear = app.page.locator('.van-calendar__header-action').first()
+  for (let i = 0; i < 8; i++) await prevYear.click()
+  expect(await app.page.locator('.van-calendar__header-action--disabled').count()).toBe(0)
+  await app.page.locator('.van-calendar__day', { hasText: /^10$/ }).click()
+  await app.page.locator('.van-calendar__confirm').click()
+}
