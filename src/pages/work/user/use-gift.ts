@@ -1,6 +1,6 @@
 // The VIP5 offer page: the level-5 fees, the chosen fee, tab, channel and giving mode, the pay button's
 // amount, and the payment run with the refresh that follows a purchase.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { back, push, settings, toast, usePage } from '@/runtime'
 import { okData } from '@/records/envelope'
 import { foldLevelTotal } from '@/records/level-total'
@@ -102,24 +102,21 @@ export function useGift() {
   page.onLoad(() => void load())
 
   return {
-    chooseList,
-    feesAnswered,
-    choseIndex,
-    payIndex,
-    payforIndex,
-    giftIndex,
-    giveNum,
-    isArgu,
-    notesPopup,
-    SwpierList,
-    totalPrice,
-    canPay,
-    running: run.running,
-    choose,
-    minus,
-    plus,
-    confirmPay,
-    openXieyi,
-    toComparison: () => void push('/pages/work/user/comparison'),
+    offers: reactive({ chooseList, feesAnswered, choseIndex, SwpierList, choose }),
+    order: reactive({
+      payIndex,
+      payforIndex,
+      giftIndex,
+      giveNum,
+      isArgu,
+      notesPopup,
+      totalPrice,
+      canPay,
+      running: run.running,
+      minus,
+      plus,
+      confirmPay,
+    }),
+    links: { openXieyi, toComparison: () => void push('/pages/work/user/comparison') },
   }
 }

@@ -1,6 +1,6 @@
 // The benefits page: the level cards opening at the member's own level, the fee of each paid level,
 // and the bottom bar that buys the level in view.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { push, toast, usePage } from '@/runtime'
 import { okData } from '@/records/envelope'
 import { LEVEL_TITLES, perDay } from '@/records/pay'
@@ -132,19 +132,21 @@ export function useInterests() {
   })
 
   return {
-    userInfo,
-    memberLevel,
-    currentIndex,
-    imgList,
-    vip5youhui,
-    isArgu,
-    bar,
-    viewLevel,
-    showRenewal,
-    memberKnown,
-    select: (i: number) => (currentIndex.value = i),
-    toquickPay,
-    togift: () => void push('/pages/work/user/gift'),
-    toComparison: () => void push('/pages/work/user/comparison'),
+    levels: reactive({
+      userInfo,
+      memberLevel,
+      memberKnown,
+      currentIndex,
+      viewLevel,
+      imgList,
+      showRenewal,
+      vip5youhui,
+      select: (i: number) => (currentIndex.value = i),
+    }),
+    purchase: reactive({ isArgu, bar, toquickPay }),
+    links: {
+      togift: () => void push('/pages/work/user/gift'),
+      toComparison: () => void push('/pages/work/user/comparison'),
+    },
   }
 }

@@ -1,7 +1,7 @@
 // The invitation page: the member's code and QR picture, the link card to the invitation landing
 // page, the invitation card picture (drawn and uploaded once), the reward summary with its notice,
 // and the invitees in a paged list.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { push, setClipboard, toast, usePage } from '@/runtime'
 import { okData } from '@/records/envelope'
 import { maskMobile } from '@/records/company'
@@ -53,7 +53,8 @@ export function shownMobile(record: InviteRecord): string {
   return maskMobile(String(record.mobile ?? ''))
 }
 
-export function useInvitation() {
+/** cardArea: the invitation card the page draws, the picture's source. */
+export function useInvitation(cardArea: Ref<HTMLElement | null>) {
   const page = usePage()
   const qrCodeBase64 = ref('')
   const inviteCode = ref('')
@@ -63,7 +64,6 @@ export function useInvitation() {
   const rulePopup = ref(false)
   const VIP5Dialog = ref(false)
   const sharePopup = ref(false)
-  const cardArea = ref<HTMLElement | null>(null)
 
   const count = computed(() => (typeof inviteList.value.count === 'number' ? inviteList.value.count : null))
   const tiles = computed(() => rewardTiles(count.value ?? 0))
@@ -143,27 +143,28 @@ export function useInvitation() {
   })
 
   return {
-    qrCodeBase64,
-    inviteCode,
-    tabActive,
-    inviteList,
-    userInfo,
-    rulePopup,
-    VIP5Dialog,
-    sharePopup,
-    cardArea,
-    count,
-    tiles,
-    rows,
+    code: reactive({
+      qrCodeBase64,
+      inviteCode,
+      copy: () => void copyText(inviteCode.value),
+      copyLink: () => void copyText(link.value),
+    }),
+    rewards: reactive({
+      tabActive,
+      inviteList,
+      userInfo,
+      count,
+      tiles,
+      rows,
+      toALL: () => void push('/pages/work/user/invitationList'),
+    }),
+    popups: reactive({ rulePopup, VIP5Dialog, sharePopup, closeVip5: () => void closeVip5() }),
+    share: reactive({
+      cardPopup,
+      shareAppCard: (label: string) => void shareAppCard(label),
+      Share: () => (sharePopup.value = true),
+      ShareCard: () => card.Share(),
+    }),
     paged,
-    card,
-    cardPopup,
-    copy: () => void copyText(inviteCode.value),
-    copyLink: () => void copyText(link.value),
-    shareAppCard: (label: string) => void shareAppCard(label),
-    Share: () => (sharePopup.value = true),
-    ShareCard: () => card.Share(),
-    closeVip5: () => void closeVip5(),
-    toALL: () => void push('/pages/work/user/invitationList'),
   }
 }

@@ -1,6 +1,6 @@
 // The profile: the member record in view mode, the six editable fields in edit mode (sent as they
 // stand, nothing else), the new-member invite code, the password change and the friend-gift dialog.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { push, toast, usePage } from '@/runtime'
 import { readShouYao, writeShouYao } from '@/stores/stored-keys'
 import { okData } from '@/records/envelope'
@@ -80,17 +80,16 @@ export function useUserInfo() {
   }
 
   return {
-    userInfo,
-    editStatus,
-    form,
-    src,
-    giftDialog,
-    explainPopup,
-    edit,
-    myUpload,
-    radioChange,
-    toUpdate,
-    toInterests: () => void push('/pages/work/user/interests'),
-    closeVip5,
+    record: reactive({ userInfo, editStatus }),
+    editor: reactive({ form, src }),
+    popups: reactive({ gift: giftDialog, explain: explainPopup }),
+    actions: {
+      edit,
+      myUpload,
+      radioChange,
+      toUpdate,
+      toInterests: () => void push('/pages/work/user/interests'),
+      closeVip5,
+    },
   }
 }

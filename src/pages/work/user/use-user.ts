@@ -1,7 +1,7 @@
 // The member page: the member record and the invitation summary (on load and on every show), the
 // version check with its dialog and download, the VIP5 greeting, and the code scanner with its two
 // kinds of code (a desktop client's sign-in, a friend's invitation).
-import { nextTick, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { appInfo, push, scanCode, toast, usePage } from '@/runtime'
 import { okData } from '@/records/envelope'
 import { pageUrl } from '@/records/page-urls'
@@ -140,17 +140,16 @@ export function useMemberPage() {
   }
 
   return {
-    member,
-    inviteList,
-    appVersion,
-    versionValue,
-    updateStatus,
-    versionDialog,
-    vip5Dialog,
-    giftDialog,
-    closeVip5,
-    confirmVersion,
-    toHistoryVersions,
-    toBarcode,
+    profile: reactive({ member, inviteList }),
+    version: reactive({
+      installed: appVersion,
+      text: versionValue,
+      update: updateStatus,
+      dialog: versionDialog,
+      confirm: confirmVersion,
+      toHistory: toHistoryVersions,
+    }),
+    dialogs: reactive({ vip5: vip5Dialog, gift: giftDialog, closeVip5 }),
+    actions: { toBarcode },
   }
 }
