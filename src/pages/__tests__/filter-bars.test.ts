@@ -37,6 +37,21 @@ type Region = {
   regionPicker: { value: { rest(): void } | null }
 }
 
+/** A picker menu's handle, as the moves take it. */
+function regionOf(r: {
+  onChange: Region['onRegionChange']
+  confirm(): void
+  reset(): void
+  picker: Region['regionPicker']
+}): Region {
+  return {
+    onRegionChange: r.onChange,
+    confirmRegion: r.confirm,
+    resetRegion: r.reset,
+    regionPicker: r.picker,
+  }
+}
+
 const change = (chosen: boolean): RegionSelection => ({
   ...emptyChange(),
   firstIds: chosen ? ['37'] : [],
@@ -91,10 +106,11 @@ const BARS: Record<string, () => Bar> = {
   },
   'company directory': () => {
     const s = mountPage(() => useCompanyDirectory()).state
+    const region = regionOf(s.region)
     return {
-      ...listBar(s, s),
-      ...regionMoves(s),
-      pickSecond: s.chooseLevel,
+      ...listBar({ menus: s.bar.menus, paged: s.paged, dropdown: s.bar.dropdown }, region),
+      ...regionMoves(region),
+      pickSecond: s.filters.chooseLevel,
     }
   },
   'land list (区域选择)': () => {

@@ -2,7 +2,7 @@
 // grid, the ten leads of the member's place, placeholder rotation, search, welcome and show/hide.
 // Every opening of the page runs its own copy, with its own timers.
 import { isOk } from '@/records/envelope'
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import {
   getLocation,
   hasRoute,
@@ -249,22 +249,10 @@ export function useHome(authPopup: { value: AuthPopupHandle | null }) {
   }
 
   return {
-    tab,
-    searchText,
-    placeholder,
-    leads,
-    hotSearch,
-    modules,
-    num,
-    total,
-    headerCity,
-    weatherText,
-    welcome,
-    chooseTab,
-    confirmSearch,
-    openModule,
-    openLead,
-    openBenefits,
-    acknowledgeWelcome,
+    header: reactive({ headerCity, weatherText, openBenefits }),
+    search: reactive({ tab, searchText, placeholder, hotSearch, chooseTab, confirmSearch }),
+    board: reactive({ num, total, modules, openModule }),
+    feed: reactive({ leads, openLead }),
+    popups: reactive({ welcome, acknowledgeWelcome }),
   }
 }

@@ -1,7 +1,7 @@
 // The company directory: region, level, shareholder and sort menus and the name search make one
 // query, 20 companies to a page. A filter key is left out until its menu has been used and sent as
 // null after "不限"; both mean no filter to the service.
-import { onMounted, ref, shallowRef } from 'vue'
+import { onMounted, reactive, ref, shallowRef } from 'vue'
 import { push } from '@/runtime'
 import { readAreaData } from '@/stores/stored-keys'
 import { okData } from '@/records/envelope'
@@ -53,7 +53,7 @@ export function useCompanyDirectory() {
 
   // Reloads through the list search below, made once the paged list exists.
   const bar = useFilterMenus(['所属区域', '行政等级', '股权信息', '智能排序'], { reload: () => reload() })
-  const { menus, closeMenu } = bar
+  const { closeMenu } = bar
   // 所属区域: every change replaces the selection at once; it is sent with the next reload of any kind.
   const region = bar.pickerMenu(REGION, noRegion, { firstIds: [], regionList: [{ ...DEFAULT_REGION }] })
 
@@ -118,30 +118,27 @@ export function useCompanyDirectory() {
   })
 
   return {
-    companyName,
-    menus,
-    dropdown: bar.dropdown,
-    regionPicker: region.picker,
-    regionIds: region.ids,
-    areaTree,
-    levelIndex,
-    backgroundIndex,
-    relationIndex,
-    sortIndex,
-    companies: paged.records,
-    total: paged.total,
-    answered: paged.answered,
+    search: reactive({ companyName, onSearchInput, toHome }),
+    filters: reactive({
+      areaTree,
+      levelIndex,
+      backgroundIndex,
+      relationIndex,
+      sortIndex,
+      chooseLevel,
+      resetEquity,
+      confirmEquity,
+      chooseSort,
+    }),
+    list: reactive({
+      companies: paged.records,
+      total: paged.total,
+      answered: paged.answered,
+      openCompany,
+    }),
+    bar,
+    region,
     paged,
-    onSearchInput,
-    onRegionChange: region.onChange,
-    confirmRegion: region.confirm,
-    resetRegion: region.reset,
-    chooseLevel,
-    resetEquity,
-    confirmEquity,
-    chooseSort,
-    openCompany,
-    toHome,
   }
 }
 

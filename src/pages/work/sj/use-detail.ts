@@ -1,7 +1,7 @@
 // The lead detail: the lead, then its company record; watching, calling a contact and the way to
 // the map app. Ids stay texts end to end: the service's ids exceed the integers JavaScript keeps.
 import { isOk } from '@/records/envelope'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { geocodeAddress, log, makePhoneCall, openExternal, platform, push, toast, usePage } from '@/runtime'
 import sjApi from '@/vessa/api/sj'
 import type { ProjectLead } from '@/records/types'
@@ -60,7 +60,13 @@ export function mapViewLink(poiname: string, lat: string, lon: string, os = plat
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
-export function useDetail() {
+/** What the page's permission prompt offers the composable. */
+export interface PermissionPrompt {
+  open(permission: string): void
+}
+
+/** permissionPopup: the page's permission prompt, asked before a call. */
+export function useDetail(permissionPopup: Ref<PermissionPrompt | null>) {
   const page = usePage()
   const detail = ref<ProjectLead | null>(null)
   const planYear = ref<number | string>(0)
@@ -70,7 +76,6 @@ export function useDetail() {
   const watchBusy = ref(false)
   const typePopup = ref(false)
   const mapPopup = ref(false)
-  const permissionPopup = shallowRef<{ open(permission: string): void } | null>(null)
 
   const leadId = computed(() => (detail.value ? String(detail.value.id) : ''))
   const shown = computed(() => !!detail.value?.projectName)
@@ -183,22 +188,8 @@ export function useDetail() {
   }
 
   return {
-    detail,
-    planYear,
-    companyInfo,
-    VIPStatus,
-    watchBusy,
-    watched,
-    shown,
-    typePopup,
-    mapPopup,
-    permissionPopup,
-    toggleWatch,
-    makePhone,
-    changeAuth,
-    openGaodePopup,
-    toGaoDe,
-    toFollow,
-    KaiTVIP,
+    lead: reactive({ detail, planYear, shown, companyInfo, VIPStatus, makePhone, KaiTVIP }),
+    watching: reactive({ watched, watchBusy, toggleWatch, toFollow }),
+    popups: reactive({ typePopup, mapPopup, openGaodePopup, toGaoDe, changeAuth }),
   }
 }

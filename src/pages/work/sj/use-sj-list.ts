@@ -1,6 +1,6 @@
 // The lead list: keyword, approval kind and four filter menus make one query; every change reloads
 // from page 1, and an answer to a query that a newer one has replaced is dropped by the paged list.
-import { computed, onMounted, ref } from 'vue'
+import { computed, onMounted, reactive, ref } from 'vue'
 import { push, usePage } from '@/runtime'
 import { moneyLine } from '@/records/format'
 import { okData } from '@/records/envelope'
@@ -100,19 +100,11 @@ export function useSjList() {
   })
 
   return {
-    ...filters,
-    keyword,
-    segment,
+    search: reactive({ keyword, segment, onSearchInput, chooseSegment }),
+    list: reactive({ leads: paged.records, total: paged.total, investment, openLead, toWatchList }),
     filters,
-    leads: paged.records,
-    total: paged.total,
-    investment,
     paged,
     allowance,
     vip5,
-    onSearchInput,
-    chooseSegment,
-    openLead,
-    toWatchList,
   }
 }

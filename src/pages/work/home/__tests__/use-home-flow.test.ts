@@ -91,10 +91,10 @@ describe('home page', () => {
   it('shows the figures in 亿元 and folds the module allowances into "levelTotal"', async () => {
     const s = open()
     await flushPromises()
-    expect(s.num.value).toBe(260)
-    expect(s.total.value).toBe('1636.35')
+    expect(s.board.num).toBe(260)
+    expect(s.board.total).toBe('1636.35')
     expect(storage.get('levelTotal')).toEqual({ 商机信息: 20, 土地交易: 10 })
-    expect(s.modules.value).toHaveLength(2)
+    expect(s.board.modules).toHaveLength(2)
   })
 
   it('lists ten leads of the located province and city by their ids', async () => {
@@ -114,7 +114,7 @@ describe('home page', () => {
     api.getLocation.mockRejectedValue(new Error('denied'))
     const s = open()
     await flushPromises()
-    expect(s.headerCity.value).toBe('山东省')
+    expect(s.header.headerCity).toBe('山东省')
     expect(api.getAppList).toHaveBeenCalledWith(
       expect.objectContaining({ pprovince: '370000', pcity: '370100' }),
     )
@@ -124,10 +124,10 @@ describe('home page', () => {
   it('search hands over the typed word, or the default one, to the lead search', async () => {
     const s = open()
     await flushPromises()
-    s.confirmSearch()
+    s.search.confirmSearch()
     expect(storage.get('keyWord')).toBe('默认项目')
-    s.searchText.value = '地铁'
-    s.confirmSearch()
+    s.search.searchText = '地铁'
+    s.search.confirmSearch()
     expect(storage.get('keyWord')).toBe('地铁')
     expect(api.push).toHaveBeenLastCalledWith('/pages/work/sj/search')
   })
@@ -135,7 +135,7 @@ describe('home page', () => {
   it('a module outside the route table says it is not ready and opens nothing', async () => {
     const s = open()
     await flushPromises()
-    s.openModule({ name: '外部', path: 'https://example.com/x', icon: '', browseNumDay: 0 })
+    s.board.openModule({ name: '外部', path: 'https://example.com/x', icon: '', browseNumDay: 0 })
     expect(api.toast).toHaveBeenCalledWith('页面开发中', expect.anything())
     expect(api.push).not.toHaveBeenCalled()
   })
@@ -144,11 +144,11 @@ describe('home page', () => {
     storage.set('login', false)
     const s = open()
     await flushPromises()
-    expect(s.welcome.value).toBe(true)
-    await Promise.all([s.acknowledgeWelcome(), s.acknowledgeWelcome()])
+    expect(s.popups.welcome).toBe(true)
+    await Promise.all([s.popups.acknowledgeWelcome(), s.popups.acknowledgeWelcome()])
     expect(api.updateInfo).toHaveBeenCalledTimes(1)
     expect(api.updateInfo).toHaveBeenCalledWith({ showOnece: 1 })
-    expect(s.welcome.value).toBe(false)
+    expect(s.popups.welcome).toBe(false)
     expect(storage.get('login')).toBe(true)
   })
 })

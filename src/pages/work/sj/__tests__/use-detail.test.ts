@@ -1,6 +1,7 @@
 // The lead detail's flows: the lead then its company by name, watching and unwatching with their
 // failures, and the guard against a second tap.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -28,7 +29,7 @@ const LEAD = { id: '1790000000000000001', projectName: '济南新东站片区改
 
 function open(lead: Record<string, unknown> = LEAD) {
   api.getDetail.mockResolvedValue(ok(lead))
-  return mountPage(() => useDetail(), { id: String(lead.id) }).state
+  return mountPage(() => useDetail(shallowRef(null)), { id: String(lead.id) }).state
 }
 
 beforeEach(() => {
@@ -43,8 +44,8 @@ describe('lead detail', () => {
     await flushPromises()
     expect(api.getDetail).toHaveBeenCalledWith('1790000000000000001')
     expect(api.getDetails).toHaveBeenCalledWith('济南城建')
-    expect(s.shown.value).toBe(true)
-    expect(s.companyInfo.value.base.companyStatus).toBe('存续')
+    expect(s.lead.shown).toBe(true)
+    expect(s.lead.companyInfo.base.companyStatus).toBe('存续')
   })
 
   it('a lead without a company name asks for no company', async () => {
@@ -57,14 +58,14 @@ describe('lead detail', () => {
     const s = open()
     await flushPromises()
     api.getGuanzhu.mockResolvedValue(ok('1888000000000000123'))
-    await s.toggleWatch()
+    await s.watching.toggleWatch()
     expect(api.getNumChange).toHaveBeenCalledWith(LEAD.id, 2)
-    expect(s.watched.value).toBe(true)
+    expect(s.watching.watched).toBe(true)
     expect(api.toast).toHaveBeenLastCalledWith('关注成功', expect.anything())
     api.DelGuanzhu.mockResolvedValue(ok(true))
-    await s.toggleWatch()
+    await s.watching.toggleWatch()
     expect(api.DelGuanzhu).toHaveBeenCalledWith('1888000000000000123')
-    expect(s.watched.value).toBe(false)
+    expect(s.watching.watched).toBe(false)
   })
 
   it.each([
@@ -75,8 +76,8 @@ describe('lead detail', () => {
     const s = open()
     await flushPromises()
     api.getGuanzhu.mockResolvedValue(answer)
-    await s.toggleWatch()
-    expect(s.watched.value).toBe(false)
+    await s.watching.toggleWatch()
+    expect(s.watching.watched).toBe(false)
     if (text) expect(api.toast).toHaveBeenCalledWith(text, expect.anything())
     else expect(api.toast).not.toHaveBeenCalled()
   })
@@ -85,8 +86,8 @@ describe('lead detail', () => {
     const s = open({ ...LEAD, isGz: '77' })
     await flushPromises()
     api.DelGuanzhu.mockResolvedValue(false)
-    await s.toggleWatch()
-    expect(s.watched.value).toBe(true)
+    await s.watching.toggleWatch()
+    expect(s.watching.watched).toBe(true)
   })
 
   it('a second tap while a watch call runs sends nothing', async () => {
@@ -94,8 +95,8 @@ describe('lead detail', () => {
     await flushPromises()
     let answer!: (v: unknown) => void
     api.getGuanzhu.mockReturnValue(new Promise((r) => (answer = r)))
-    const first = s.toggleWatch()
-    await s.toggleWatch()
+    const first = s.watching.toggleWatch()
+    await s.watching.toggleWatch()
     answer(ok('9'))
     await first
     expect(api.getGuanzhu).toHaveBeenCalledTimes(1)
@@ -104,7 +105,7 @@ describe('lead detail', () => {
   it('"我要跟进" opens the editor with the encoded lead id', async () => {
     const s = open({ ...LEAD, id: 'a&b' })
     await flushPromises()
-    s.toFollow()
+    s.watching.toFollow()
     expect(api.push).toHaveBeenCalledWith('/pages/work/followUp/projectFollow?id=a%26b')
   })
 })

@@ -62,8 +62,8 @@ describe('lead list query', () => {
       'companyId',
     ])
     expect(bodies()[0]).toMatchObject({ pageNo: 1, pageSize: 10, applyName: null, companyId: 'C9' })
-    expect(s.total.value).toBe(3)
-    expect(s.investment.value).toEqual({ amount: '2.50', unit: '亿元' })
+    expect(s.list.total).toBe(3)
+    expect(s.list.investment).toEqual({ amount: '2.50', unit: '亿元' })
   })
 
   it('without an id sends no companyId', async () => {
@@ -78,8 +78,8 @@ describe('lead list query', () => {
     await vi.runOnlyPendingTimersAsync()
     api.getAppList.mockClear()
     for (const word of ['济', '济南', '济南地铁']) {
-      s.keyword.value = word
-      s.onSearchInput()
+      s.search.keyword = word
+      s.search.onSearchInput()
       await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 50)
     }
     expect(api.getAppList).not.toHaveBeenCalled()
@@ -95,7 +95,7 @@ describe('lead list query', () => {
   ])('segment %i sends projectType %j', async (index, projectType) => {
     const { s } = open()
     await flushPromises()
-    s.chooseSegment(index)
+    s.search.chooseSegment(index)
     await flushPromises()
     expect(bodies().at(-1)!.projectType).toBe(projectType)
   })
@@ -103,16 +103,16 @@ describe('lead list query', () => {
   it('a category confirm sends it and marks the menu; 不限 clears both', async () => {
     const { s } = open()
     await flushPromises()
-    s.categoryIndex.value = 2
-    s.confirmCategory()
+    s.filters.categoryIndex.value = 2
+    s.filters.confirmCategory()
     await flushPromises()
     expect(bodies().at(-1)!.projectCategory).toBe('市政工程')
-    expect(s.menus[1].isChoose).toBe(true)
-    s.categoryIndex.value = 0
-    s.confirmCategory()
+    expect(s.filters.menus[1].isChoose).toBe(true)
+    s.filters.categoryIndex.value = 0
+    s.filters.confirmCategory()
     await flushPromises()
     expect(bodies().at(-1)!.projectCategory).toBe('')
-    expect(s.menus[1].isChoose).toBe(false)
+    expect(s.filters.menus[1].isChoose).toBe(false)
   })
 })
 
@@ -121,10 +121,10 @@ describe('date menu', () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 31, 10) })
     const { s } = open()
     await vi.runOnlyPendingTimersAsync()
-    s.chooseQuick(2) // 近7天
+    s.filters.chooseQuick(2) // 近7天
     await vi.runOnlyPendingTimersAsync()
     expect(bodies().at(-1)!.applyName).toEqual(['2026-12-24', '2026-12-31'])
-    s.chooseQuick(0)
+    s.filters.chooseQuick(0)
     await vi.runOnlyPendingTimersAsync()
     expect(bodies().at(-1)!.applyName).toBeNull()
   })
@@ -133,14 +133,14 @@ describe('date menu', () => {
     const { s } = open()
     await flushPromises()
     const before = bodies().length
-    s.resetDates()
-    s.openCalendar('start')
-    s.onCalendarConfirm(new Date(2026, 0, 5))
-    s.confirmDates()
+    s.filters.resetDates()
+    s.filters.openCalendar('start')
+    s.filters.onCalendarConfirm(new Date(2026, 0, 5))
+    s.filters.confirmDates()
     await flushPromises()
     expect(api.toast).toHaveBeenCalledWith('请选择日期', { icon: 'none' })
     expect(bodies()).toHaveLength(before)
-    expect(s.menus[3].isChoose).toBe(false)
+    expect(s.filters.menus[3].isChoose).toBe(false)
   })
 })
 
@@ -149,8 +149,8 @@ describe('opening a lead', () => {
     storage.set('levelTotal', { 商机信息: 20 })
     const { s } = open()
     await flushPromises()
-    const card = s.leads.value[0] as { id: string; viewNum?: number; isRead?: string }
-    s.openLead({ item: card })
+    const card = s.list.leads[0] as { id: string; viewNum?: number; isRead?: string }
+    s.list.openLead({ item: card })
     await flushPromises()
     expect(api.PermissionIs).toHaveBeenCalledWith({ moduleName: '商机信息', browseNumDay: 20 })
     expect(api.getRead).toHaveBeenCalledWith({ fmprojectId: 'L0' })
@@ -161,9 +161,9 @@ describe('opening a lead', () => {
   it('a second tap while the first runs opens nothing more', async () => {
     const { s } = open()
     await flushPromises()
-    const card = s.leads.value[0] as Record<string, unknown>
-    s.openLead({ item: card })
-    s.openLead({ item: card })
+    const card = s.list.leads[0] as Record<string, unknown>
+    s.list.openLead({ item: card })
+    s.list.openLead({ item: card })
     await flushPromises()
     expect(api.push).toHaveBeenCalledTimes(1)
   })
@@ -172,7 +172,7 @@ describe('opening a lead', () => {
     api.PermissionIs.mockResolvedValue(ok({ hasPermission: false, alreadViewNum: 20 }))
     const { s } = open()
     await flushPromises()
-    s.openLead({ item: s.leads.value[0] as Record<string, unknown> })
+    s.list.openLead({ item: s.list.leads[0] as Record<string, unknown> })
     await flushPromises()
     expect(api.toast).toHaveBeenCalledWith('每日查看数量上限！', { icon: 'none' })
     expect(api.getRead).not.toHaveBeenCalled()
