@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E, type App } from './support/harness'
+import { cardInView, dragCards, levelCard, showLevelCard } from './support/level-cards'
 
 const e2e = useE2E()
 const BENEFITS = 'pages/work/user/interests'
 
 const lastToast = (page: Page) => page.locator('.van-toast').last().textContent()
-const card = (app: App, i: number) => app.top().locator(`.level-carousel__card[data-index="${i}"]`)
+const card = levelCard
 const bar = (app: App) => app.top().locator('.interests__bar')
 
 /** Buys a level for a member straight at the service, as a finished purchase would have. */
@@ -104,10 +105,37 @@ describe('benefits page', () => {
       [3, true],
       [4, true],
     ] as const) {
-      await card(app, i).click()
+      await showLevelCard(app, i)
       await expect.poll(() => card(app, i).getAttribute('class')).toContain('is-current')
       expect(await bar(app).count()).toBe(shown ? 1 : 0)
     }
+  })
+
+  it('moves one card per sideways swipe, stops at the ends and ignores an upward drag', async () => {
+    const app = await open('13800000001')
+    const carousel = app.top().locator('.level-carousel')
+    expect(await carousel.getAttribute('class')).not.toContain('is-animated')
+    // [finger's move, card then in view, bottom bar then shown]
+    const swipes: [number, number, number, string][] = [
+      [-200, 0, 1, 'vip2'],
+      [-200, 0, 2, 'vip3'],
+      [0, -160, 2, 'vip3'],
+      [-200, 0, 3, 'vip4'],
+      [200, 0, 2, 'vip3'],
+      [200, 0, 1, 'vip2'],
+      [200, 0, 0, 'upgrade'],
+      [200, 0, 0, 'upgrade'],
+    ]
+    for (const [dx, dy, shown, shownBar] of swipes) {
+      await dragCards(app, dx, dy)
+      await expect.poll(() => cardInView(app)).toBe(shown)
+      await expect.poll(() => app.top().locator('[data-bar]').getAttribute('data-bar')).toBe(shownBar)
+      expect(await app.top().locator('[data-picture="quanyi"]').getAttribute('src')).toBe(
+        `/static/images/vip/VIP${shown + 1}_quanyi.png`,
+      )
+    }
+    // Once swiped, the cards grow and shrink as they come and go.
+    expect(await carousel.getAttribute('class')).toContain('is-animated')
   })
 
   it('a VIP5 member sees no offer and no bar, and on the VIP5 card the renewal and the expiry', async () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readStorage, useE2E, type App } from './support/harness'
+import { showLevelCard } from './support/level-cards'
 
 const e2e = useE2E()
 const home = JSON.parse(readFileSync('server/fixtures/home.json', 'utf8')) as {
@@ -258,9 +259,7 @@ describe('order payment page', () => {
     const app = await e2e.open({ hash: BENEFITS, signedIn: member })
     const { top } = app
     await top().locator('.level-carousel__card').first().waitFor()
-    await top()
-      .locator(`.level-carousel__card[data-index="${level - 1}"]`)
-      .click()
+    await showLevelCard(app, level - 1)
     await top().locator(`[data-bar="vip${level}"]`).waitFor()
     await top().locator('.interests__agree-check').click()
     await top().locator('.interests__buy').click()
