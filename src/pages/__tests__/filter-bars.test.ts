@@ -115,29 +115,31 @@ const BARS: Record<string, () => Bar> = {
   },
   'land list (区域选择)': () => {
     const s = mountPage(() => useLandList()).state
+    const region = regionOf(s.area)
     return {
-      ...listBar(s, s),
-      ...regionMoves(s),
+      ...listBar({ menus: s.bar.menus, paged: s.paged, dropdown: s.bar.dropdown }, region),
+      ...regionMoves(region),
       pickSecond(index) {
-        s.onTypeChange({ ...emptyChange(), firstIds: index ? ['1'] : [] })
-        s.confirmType()
+        s.landUse.onChange({ ...emptyChange(), firstIds: index ? ['1'] : [] })
+        s.landUse.confirm()
       },
     }
   },
   'land list (土地用途)': () => {
     const s = mountPage(() => useLandList()).state
-    s.typePicker.value = { rest: vi.fn() }
+    s.landUse.picker.value = { rest: vi.fn() }
+    const menus = s.bar.menus
     return {
-      ...listBar(s, undefined, [s.menus[1]!, s.menus[0]!, s.menus[2]!, s.menus[3]!]),
-      ...regionMoves({
-        onRegionChange: s.onTypeChange,
-        confirmRegion: s.confirmType,
-        resetRegion: s.resetType,
-        regionPicker: s.typePicker,
-      }),
+      ...listBar({ menus, paged: s.paged, dropdown: s.bar.dropdown }, undefined, [
+        menus[1]!,
+        menus[0]!,
+        menus[2]!,
+        menus[3]!,
+      ]),
+      ...regionMoves(regionOf(s.landUse)),
       pickSecond(index) {
-        s.onRegionChange(change(index !== 0))
-        s.confirmRegion()
+        s.area.onChange(change(index !== 0))
+        s.area.confirm()
       },
     }
   },

@@ -1,10 +1,10 @@
 // The company home page: the record by id with its display fields, the record grid's badges and the
 // company's land count, the three popups, the pickers of the sample blocks, and the daily allowance
 // flow into lead and land details. Every open loads afresh; nothing is cached or shared.
-import { computed, onMounted, ref, shallowRef } from 'vue'
+import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { makePhoneCall, push, toast, usePage } from '@/runtime'
 import { isOk } from '@/records/envelope'
-import { daysBack, formatDate } from '@/records/format'
+import { daysBack } from '@/records/format'
 import { pageUrl } from '@/records/page-urls'
 import { companyNameOf, deriveCompanyFields, formerNamePeriods, type CompanyRecord } from '@/records/company'
 import type { Id, LandRecord, ProjectLead } from '@/records/types'
@@ -261,35 +261,29 @@ export function useCompanyHome() {
   }
 
   return {
-    companyInfo,
-    detailID,
-    base,
-    contact,
-    companyName,
-    counts,
-    landCount,
-    formerNames,
-    items2Index,
-    items3Index,
-    items4Index,
-    items5Index,
-    dtjcTime,
-    hzTime,
-    ndTime,
-    applyName,
-    sjList,
-    landList,
-    namePopup,
-    noPopup,
-    ressPopup,
-    badgeOf,
-    gotoPath,
-    tosjdetail,
-    tolanddetail,
-    dtjcChange,
-    openNames,
-    callPhone,
-    monitor,
-    formatDate,
+    company: reactive({
+      companyInfo,
+      detailID,
+      base,
+      contact,
+      companyName,
+      formerNames,
+      badgeOf,
+      openNames,
+      callPhone,
+      monitor,
+    }),
+    charts: reactive({
+      items2Index,
+      items3Index,
+      items4Index,
+      items5Index,
+      dtjcTime,
+      hzTime,
+      ndTime,
+      dtjcChange,
+    }),
+    related: reactive({ sjList, landList, gotoPath, tosjdetail, tolanddetail }),
+    popups: reactive({ namePopup, noPopup, ressPopup }),
   }
 }

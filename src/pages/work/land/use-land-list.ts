@@ -1,7 +1,7 @@
 // The land list: search, stage and four filter menus make one query; every change reloads from page 1
 // (an answer that a newer query has replaced is dropped by the paged list). The 更多筛选 panel applies
 // its area and date ranges only on 确认, and only when both are sound; its date chips apply at once.
-import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
+import { onMounted, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { toast, usePage } from '@/runtime'
 import { readAreaData, readLandType, readRefash, writeRefash } from '@/stores/stored-keys'
 import { findDistrictPath } from '@/records/area-tree'
@@ -94,7 +94,7 @@ export function useLandList() {
 
   // Reloads through the list search below, made once the paged list exists.
   const bar = useFilterMenus(['区域选择', '土地用途', '供应方式', '更多筛选'], { reload: () => reload() })
-  const { menus, closeMenu } = bar
+  const { closeMenu } = bar
   // 区域选择 and 土地用途: the pickers' last change; 确认 marks by the first level, 重置 clears.
   const area = bar.pickerMenu(AREA, emptyChange)
   const landUse = bar.pickerMenu(USE, emptyChange)
@@ -258,43 +258,30 @@ export function useLandList() {
   })
 
   return {
-    keyword,
-    stage,
-    menus,
-    dropdown: bar.dropdown,
-    regionPicker: area.picker,
-    typePicker: landUse.picker,
-    areaTree,
-    landTypes,
-    regionIds: area.ids,
-    typeIds: landUse.ids,
-    tradeIndex,
-    minArea,
-    maxArea,
-    areaIndex,
-    startText,
-    endText,
-    dateIndex,
+    search: reactive({ keyword, stage, onSearchInput, chooseStage }),
+    filters: reactive({
+      areaTree,
+      landTypes,
+      tradeIndex,
+      minArea,
+      maxArea,
+      areaIndex,
+      startText,
+      endText,
+      dateIndex,
+      chooseTrade,
+      chooseAreaChip,
+      chooseDateChip,
+      resetMore,
+      confirmMore,
+    }),
+    list: reactive({ records: paged.records, total: paged.total, answered: paged.answered, openLand }),
+    bar,
+    area,
+    landUse,
     calendar,
-    records: paged.records,
-    total: paged.total,
-    answered: paged.answered,
     paged,
     allowance,
     vip5,
-    onSearchInput,
-    chooseStage,
-    onRegionChange: area.onChange,
-    confirmRegion: area.confirm,
-    resetRegion: area.reset,
-    onTypeChange: landUse.onChange,
-    confirmType: landUse.confirm,
-    resetType: landUse.reset,
-    chooseTrade,
-    chooseAreaChip,
-    chooseDateChip,
-    resetMore,
-    confirmMore,
-    openLand,
   }
 }
