@@ -45,7 +45,7 @@ describe('company directory', () => {
     expect(await bodies()).toEqual([page(1), page(2), page(3)])
     await expect.poll(() => list.innerText()).toContain('已经到底了~')
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await bodies()).toHaveLength(3)
   })
 
@@ -75,7 +75,7 @@ describe('company directory', () => {
     const app = await openDirectory()
     await menuCell(app, '股权信息').click()
     await pane(app).locator('.chip--background', { hasText: '政府' }).click()
-    await app.page.waitForTimeout(400)
+    await app.settled()
     expect(await bodies()).toHaveLength(1)
     await pane(app).locator('.fdd-footer__confirm').click()
     await waitForBodies(2)

@@ -64,7 +64,7 @@ describe('follow history', () => {
     const written = Date.parse('2025-03-07T09:05:41+08:00')
     await e2e.demo.clock(written, true)
     await seedFollows(written)
-    const app = await openHistory()
+    const app = await openHistory({ fakeClock: written })
     const first = (await bodies())[0]!
     expect(first).toEqual({
       pageNo: 1,
@@ -95,7 +95,9 @@ describe('follow history', () => {
     await app.top().locator('.fh__tab', { hasText: '我的关注' }).click()
     await app.top().locator('.fh__search-input').fill('管廊')
     await app.top().locator('.fh__search-input').press('Enter')
-    await app.page.waitForTimeout(400)
+    // Well past any pause a search box waits for before it asks.
+    await app.page.clock.runFor(2000)
+    await app.settled()
     expect(await bodies()).toHaveLength(1)
   })
 
@@ -120,7 +122,7 @@ describe('follow history', () => {
     await menuCell(app, 0).click()
     await pane(app).locator('.chip', { hasText: '水利工程' }).click()
     await pane(app).locator('.fh-popup__cancel').click()
-    await app.page.waitForTimeout(400)
+    await app.settled()
     expect(await bodies()).toHaveLength(3)
   })
 
@@ -130,7 +132,7 @@ describe('follow history', () => {
     await pane(app).locator('.chip', { hasText: '设计阶段' }).click()
     await pane(app).locator('.fh-popup__confirm').click()
     await expect.poll(() => isMarked(app, 1)).toBe(true)
-    await app.page.waitForTimeout(400)
+    await app.settled()
     expect(await bodies()).toHaveLength(1)
   })
 
@@ -192,7 +194,7 @@ describe('follow history', () => {
     // The start is today; the end is still empty.
     await pane(app).locator('.fh-popup__confirm').click()
     await expect.poll(() => lastToast(app.page)).toContain('请选择日期')
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await bodies()).toHaveLength(1)
     expect(await pane(app).count()).toBe(1)
   })

@@ -159,7 +159,7 @@ describe('lead list', () => {
     const app = await openList()
     await menuCell(app, '项目进度').click()
     await app.top().locator('.option', { hasText: '设计阶段' }).click()
-    await app.page.waitForTimeout(400)
+    await app.settled()
     expect(await bodies()).toHaveLength(1)
     expect(await isMarked(app, '项目进度')).toBe(false)
   })
@@ -169,9 +169,9 @@ describe('lead list', () => {
     await menuCell(app, '发布时间').click()
     expect(await pane(app).locator('.date-start').innerText()).toContain('请选择开始日期')
     expect(await pane(app).locator('.date-end').innerText()).toContain(TODAY)
-    await app.page.waitForTimeout(400)
     await pane(app).locator('.fdd-footer__confirm').click()
     await expect.poll(() => lastToast(app.page)).toContain('请选择日期')
+    await app.settled()
     expect(await bodies()).toHaveLength(1)
 
     await pane(app).locator('.chip', { hasText: '近7天' }).click()
@@ -318,7 +318,8 @@ describe('lead list', () => {
     await expect.poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length)).toBe(1)
     await app.top().locator('.segments__item', { hasText: '核准类' }).click()
     await expect.poll(() => app.top().locator('.result-line__total').textContent()).toBe('47')
-    await app.page.waitForTimeout(1800)
+    // The older query's answer has come in and been handled.
+    await app.settled()
     expect(await app.top().locator('.result-line__total').textContent()).toBe('47')
   })
 

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildServer, type DemoServer } from '../../../server/app'
 import type { Fault, LoggedRequest } from '../../../server/demo-control'
 import { launchChromium } from '../../support/chromium'
+import { trackCalls } from './settle'
 
 export const VIEWPORT = { width: 390, height: 844 }
 export const ANDROID_UA =
@@ -43,6 +44,12 @@ export interface App {
   /** The page layer of the top page. */
   top: () => ReturnType<Page['locator']>
   platformLog: () => Promise<{ kind: string; payload: unknown }[]>
+  /**
+   * Resolves once what the last step set off has played out: the page has handled its queued events
+   * and every service call it started has been answered, so the service's log is complete. Timers of
+   * the page do not count: a test that must see past one drives a fake clock.
+   */
+  settled: () => Promise<void>
 }
 
 export class Demo {
@@ -156,6 +163,7 @@ export function useE2E() {
     })
     contexts.push(context)
     const page = await context.newPage()
+    const settled = trackCalls(page, { fakeClock: options.fakeClock !== undefined })
     onTestFailed(async ({ task }) => {
       mkdirSync('test-results', { recursive: true })
       const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
@@ -188,6 +196,7 @@ export function useE2E() {
       page,
       context,
       top: () => page.locator('.rt-page:not(.rt-page--covered)').last(),
+      settled,
       platformLog: () =>
         page.evaluate(() =>
           (window as unknown as { __tesselo: { platformLog(): never } }).__tesselo.platformLog(),
