@@ -1,6 +1,7 @@
 // The four filter bars (the project lists, the company directory, the land list, the map) mark, close
 // and reload by one rule: a table of the same moves over each bar.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
 
 const api = vi.hoisted(() => ({ list: vi.fn(async () => false) }))
 vi.mock('@/vessa/api/investment', () => ({ default: { getAppList: api.list } }))
@@ -144,25 +145,25 @@ const BARS: Record<string, () => Bar> = {
     }
   },
   map: () => {
-    const s = mountPage(() => useMap()).state
-    const { close } = seams(s)
+    const s = mountPage(() => useMap(shallowRef(null))).state
+    const { close } = seams(s.bar)
     const loads = api.list.mock.calls.length
     return {
-      menus: s.menus,
+      menus: s.bar.menus,
       reloads: () => api.list.mock.calls.length - loads,
       closes: () => close.mock.calls.length,
       confirmFirst(chosen) {
-        if (chosen) s.onProvince(0)
-        else s.reast()
-        s.areaPopupConfirm()
+        if (chosen) s.area.onProvince(0)
+        else s.area.reast()
+        s.area.areaPopupConfirm()
       },
       resetFirst() {
-        s.reast()
-        s.areaPopupConfirm()
+        s.area.reast()
+        s.area.areaPopupConfirm()
       },
       pickSecond(index) {
-        s.changeTypeIndex(index)
-        s.typePopupConfirm()
+        s.filters.changeTypeIndex(index)
+        s.filters.typePopupConfirm()
       },
     }
   },

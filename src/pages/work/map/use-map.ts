@@ -2,7 +2,7 @@
 // districts of a city and the projects of a district; zooming out goes back up. Tabs and the four menus
 // narrow the points. Only the answer to the newest request is shown, and a failed load keeps what the
 // map shows; a tap counts at the level of the points the map really shows.
-import { computed, nextTick, reactive, ref, shallowRef, watchEffect } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watchEffect, type Ref } from 'vue'
 import { systemInfo, toast, type MapMarker, type MapOps } from '@/runtime'
 import { readAreaData, readLocation } from '@/stores/stored-keys'
 import { daysBack, formatDate } from '@/records/format'
@@ -125,7 +125,8 @@ export function areaLabel(marked: string[], cityName: string, provinceName: stri
   return cityName || provinceName || AREA_PLACEHOLDER
 }
 
-export function useMap() {
+/** head: the page's fixed header (search, tabs, filter bar), which covers the top of the map. */
+export function useMap(head: Ref<HTMLElement | null>) {
   const info = systemInfo()
   const statusBar = info.statusBarHeight
   const screenHeight = info.windowHeight
@@ -138,8 +139,6 @@ export function useMap() {
   const centerLongitude = ref<number | null>(null)
   const keyword = ref('')
   const current = ref(0)
-  /** The fixed header (search, tabs, filter bar) that covers the top of the map. */
-  const head = shallowRef<HTMLElement | null>(null)
   let ops: MapOps | null = null
   /**
    * The scale each level's points were last put on screen at. A drill frames the new points, so a
@@ -253,7 +252,7 @@ export function useMap() {
     reload: () => void getData(),
     props: ['area', 'type', 'progress', 'date'],
   })
-  const { menus, dropdown, closeMenu } = bar
+  const { menus, closeMenu } = bar
 
   function onClickItem(index: number) {
     current.value = index
@@ -411,46 +410,45 @@ export function useMap() {
   }
 
   return {
-    statusBar,
-    screenHeight,
-    head,
-    form,
-    scaleStatus,
-    scale,
-    covers,
-    centerLatitude,
-    centerLongitude,
-    keyword,
-    current,
-    dropdown,
-    menus,
-    areaList,
-    chose,
-    shownCities,
-    shownAreas,
-    isMarked,
-    typePopupIndex,
-    progPopupIndex,
-    todayTime,
-    startDateTime,
-    endDateTime,
-    datePopupIndex,
+    view: reactive({
+      statusBar,
+      screenHeight,
+      scale,
+      covers,
+      centerLatitude,
+      centerLongitude,
+      onReady,
+      onRegionChange,
+      onCalloutTap,
+    }),
+    search: reactive({ keyword, current, onClickItem }),
+    area: reactive({
+      areaList,
+      chose,
+      shownCities,
+      shownAreas,
+      isMarked,
+      onProvince,
+      onCity,
+      onArea,
+      reast,
+      areaPopupConfirm,
+    }),
+    filters: reactive({
+      typePopupIndex,
+      progPopupIndex,
+      startDateTime,
+      endDateTime,
+      datePopupIndex,
+      changeTypeIndex,
+      typePopupReset,
+      typePopupConfirm,
+      progPopupConfirm,
+      ChoseDate,
+      dateRest,
+      datePopupConfirm,
+    }),
+    bar,
     calendar,
-    onReady,
-    onRegionChange,
-    onCalloutTap,
-    onClickItem,
-    onProvince,
-    onCity,
-    onArea,
-    reast,
-    areaPopupConfirm,
-    changeTypeIndex,
-    typePopupReset,
-    typePopupConfirm,
-    progPopupConfirm,
-    ChoseDate,
-    dateRest,
-    datePopupConfirm,
   }
 }
