@@ -1,7 +1,7 @@
 // The follow-up editor: loads the project, the stages and (when editing) the follow-up strictly one
 // after the other, then saves the form as a draft or published. Attachments upload at once, outside the
 // request layer; only an upload the service accepted joins the list.
-import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
+import { computed, onMounted, reactive, ref, shallowRef, type Ref } from 'vue'
 import { back, HttpFailure, log, showModal, toast, usePage } from '@/runtime'
 import { openStoredFile } from '@/composables/use-open-attachment'
 import { isOk, okData } from '@/records/envelope'
@@ -15,8 +15,6 @@ import {
   uploadedFileOf,
 } from '@/records/follow'
 import {
-  HOURS,
-  MINUTES,
   chosenDayText,
   dayEntries,
   initialPositions,
@@ -46,7 +44,8 @@ export type OptionalKey = (typeof OPTIONAL_FIELDS)[number]['key']
 
 const fail = (text: string) => toast(text, { icon: 'error', duration: 2000 })
 
-export function useProjectFollow() {
+/** fileInput: the page's file input, opened by 选择文件. */
+export function useProjectFollow(fileInput: Ref<HTMLInputElement | null>) {
   const page = usePage()
   // Made with the page: the upload header takes the login token of the page's creation.
   const uploadFile = followApi.attachmentUploader()
@@ -72,7 +71,6 @@ export function useProjectFollow() {
   const followId = ref('')
   // The loaded record's id as the service gave it; the query's text until the record has arrived.
   let savedId: Id | null = null
-  const mode = computed(() => (followId.value ? '修改' : '新增'))
   const saving = ref(false)
   const successShown = ref(false)
 
@@ -137,7 +135,6 @@ export function useProjectFollow() {
   }
 
   // Attachments
-  const fileInput = shallowRef<HTMLInputElement | null>(null)
   const uploading = ref(0)
   function pickFiles() {
     fileInput.value?.click()
@@ -287,44 +284,33 @@ export function useProjectFollow() {
   })
 
   return {
-    project,
-    stages,
-    stage,
-    followLog,
-    optional,
-    gxr,
-    remind,
-    attachments,
-    texts,
-    mode,
-    saving,
-    successShown,
-    stagePopup,
-    marked,
-    confirmStage,
-    closeStage,
-    toggle,
-    remindPopup,
-    years,
-    yearIndex,
-    days,
-    dayIndex,
-    hourIndex,
-    minuteIndex,
-    chosenDay,
-    chooseYear,
-    confirmRemind,
-    fileInput,
-    uploading,
-    pickFiles,
-    onFilesPicked,
-    removeAttachment,
-    openAttachment,
-    saveDraft,
-    publish,
-    confirmSuccess,
-    HOURS,
-    MINUTES,
+    form: reactive({
+      project,
+      stage,
+      followLog,
+      optional,
+      gxr,
+      remind,
+      successShown,
+      toggle,
+      saveDraft,
+      publish,
+      confirmSuccess,
+    }),
+    stagePicker: reactive({ stages, stagePopup, marked, confirmStage, closeStage }),
+    remindPicker: reactive({
+      remindPopup,
+      years,
+      yearIndex,
+      days,
+      dayIndex,
+      hourIndex,
+      minuteIndex,
+      chosenDay,
+      chooseYear,
+      confirmRemind,
+    }),
+    files: reactive({ attachments, uploading, pickFiles, onFilesPicked, removeAttachment, openAttachment }),
   }
 }
 
