@@ -146,7 +146,7 @@ describe('company home page', () => {
     expect(await grid(app, '清算信息').getAttribute('class')).toContain('is-disabled')
     expect(landCounts).toEqual([{ pageNo: 1, pageSize: 3, companyId: FULL }])
     await app.top().locator('.grid').last().scrollIntoViewIfNeeded()
-    await app.page.waitForTimeout(600)
+    await app.settled()
   })
 
   it("counts the company's land records through the land list", async () => {
@@ -163,7 +163,8 @@ describe('company home page', () => {
   it('shows no land badge when the land count fails', async () => {
     const app = await openHome(FULL, 'fail')
     await expect.poll(() => badge(app, '股东信息').textContent()).toBe('3')
-    await app.page.waitForTimeout(500)
+    await expect.poll(() => landCounts.length).toBe(1)
+    await app.settled()
     expect(await badge(app, '土地信息').count()).toBe(0)
   })
 
@@ -248,7 +249,8 @@ describe('company home page', () => {
     await e2e.demo.fault({ path: '/admin-api/tsl/company/get', status: 500 })
     const app = await e2e.open({ hash: `pages/work/investment/detail?id=${FULL}`, signedIn: MEMBER })
     await app.top().locator('.nav-header').waitFor()
-    await app.page.waitForTimeout(800)
+    await expect.poll(() => e2e.demo.requests('company/get').then((r) => r.length)).toBe(1)
+    await app.settled()
     expect(await app.top().locator('.company-home__content').count()).toBe(0)
     expect(await e2e.demo.requests('land-deal/app-page')).toHaveLength(0)
   })

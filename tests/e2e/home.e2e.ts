@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import { readStorage, seedStorage, useE2E } from './support/harness'
+import { frames, stillness } from './support/settle'
 import { startViteHost, type ViteHost } from './support/vite-host'
 
 const e2e = useE2E()
@@ -33,14 +34,16 @@ describe('home page', () => {
   })
 
   it('opens the sign-in page once when its calls all meet an expired login together', async () => {
-    const { page, platformLog } = await e2e.open({
+    const app = await e2e.open({
       hash: HOME,
       storage: { ...STORED, token: 'expired-token' },
       geolocation: JINAN,
     })
+    const { page, platformLog } = app
     await page.waitForFunction(() => location.hash.includes('pages/account/login-withoutpwd'))
     await expect.poll(async () => (await e2e.demo.requests()).length).toBeGreaterThanOrEqual(2)
-    await page.waitForTimeout(500)
+    // Every call has met its 401 and been handled.
+    await app.settled()
     const answered401 = (await e2e.demo.requests()).filter((r) => r.headers.authorization === 'expired-token')
     expect(answered401.length).toBeGreaterThanOrEqual(2)
     const toSignIn = (await platformLog()).filter(
@@ -289,7 +292,10 @@ describe('home page', () => {
       '积分兑换礼品 ',
     ])
     await popup.locator('.home-welcome__ok').click()
-    await page.waitForTimeout(700)
+    // The call is out and not yet answered; a popup that had closed on the tap would have left by now.
+    await expect.poll(() => e2e.demo.requests('member/user/update').then((r) => r.length)).toBe(1)
+    await frames(page)
+    await stillness(popup)
     expect(await popup.isVisible()).toBe(true)
     expect(await readStorage(page, 'login')).toBe(false)
     await popup.waitFor({ state: 'hidden' })
@@ -363,12 +369,13 @@ describe('home page', () => {
   })
 
   it('opens only route-table paths from the module grid and pushes the tab bar’s pages', async () => {
-    const { page, top } = await e2e.open({
+    const app = await e2e.open({
       hash: HOME,
       signedIn: '13800000001',
       storage: STORED,
       geolocation: JINAN,
     })
+    const { page, top } = app
     await expect.poll(() => top().locator('.home__module').count()).toBe(8)
     await top().locator('.home__module', { hasText: '招投标' }).click()
     await expect.poll(() => toastText(page)).toContain('页面开发中')
@@ -393,7 +400,7 @@ describe('home page', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/home/home'))
     const before = (await e2e.demo.requests()).length
     await top().locator('[data-tab="home"]').click()
-    await page.waitForTimeout(300)
+    await app.settled()
     // The active tab sends nothing; calls of the member page just left may still be arriving.
     const memberPage = /member\/user\/get|invite-reward-list|app-version\/page/
     const after = (await e2e.demo.requests()).slice(before).filter((r) => !memberPage.test(r.path))

@@ -150,7 +150,7 @@ describe('map page', () => {
     await tap(app, laiwu[0].id)
     expect(await bg(app, laiwu[0].id)).toBe('rgb(255, 99, 43)')
     expect(await bg(app, laiwu[1].id)).toBe('rgb(25, 103, 254)')
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await bodies()).toHaveLength(3)
     expect(await bodies(LIST)).toHaveLength(1)
     expect(await app.page.evaluate(() => location.hash)).toContain(MAP)
@@ -181,7 +181,7 @@ describe('map page', () => {
     await expect.poll(() => labels(app).count()).toBe(laiwu.length)
     await expect.poll(hidden).toEqual([])
     // Framing is not the member's move: it drills nothing back.
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await bodies()).toHaveLength(3)
   })
 
@@ -205,7 +205,7 @@ describe('map page', () => {
     await expect
       .poll(async () => (await app.platformLog()).filter((c) => c.kind === 'map.regionchange').length)
       .toBeGreaterThan(1)
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await bodies()).toHaveLength(3)
     await zoomOut(app)
     await waitForBodies(4)
@@ -268,7 +268,7 @@ describe('map page', () => {
     await expect
       .poll(async () => (await app.platformLog()).filter((c) => c.kind === 'map.regionchange').length)
       .toBeGreaterThan(2)
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await bodies()).toHaveLength(4)
 
     await zoomOut(app) // 6.5
@@ -286,7 +286,8 @@ describe('map page', () => {
     await zoomOut(app, 2) // 7 → 6: back to the country, answered at once
     await waitForBodies(3)
     await expect.poll(() => scales(app)).toEqual([7, 5])
-    await app.page.waitForTimeout(3000)
+    // The slow answer has come in and been handled.
+    await app.settled()
     expect(await labels(app).count()).toBe(provinces.size)
     await tap(app, '410000')
     await waitForBodies(4)
@@ -443,12 +444,27 @@ describe('map page', () => {
   })
 
   it('closes the progress menu on a pick and sends nothing; typing sends nothing', async () => {
-    const app = await openMap()
+    // On a paused clock the test moves time past any pause a search box would wait for.
+    const app = await e2e.open({
+      hash: MAP,
+      signedIn: MEMBER,
+      storage: { areaData, location: JINAN },
+      fakeClock: '2026-12-26T10:00:00+08:00',
+    })
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(100)
+        return labels(app).count()
+      })
+      .toBe(provinces.size)
     await menuCell(app, '项目进度').click()
+    await app.page.clock.runFor(400)
     await app.top().locator('.progress__row', { hasText: '招标阶段' }).click()
+    await app.page.clock.runFor(400)
     await expect.poll(() => app.top().locator('.fdd__panel.is-shown').count()).toBe(0)
     await app.top().locator('.map-search__input').fill('管廊')
-    await app.page.waitForTimeout(600)
+    await app.page.clock.runFor(2000)
+    await app.settled()
     expect(await bodies()).toHaveLength(1)
     expect(await menuCell(app, '项目进度').count()).toBe(1)
   })

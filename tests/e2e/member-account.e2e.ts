@@ -40,7 +40,7 @@ describe('settings', () => {
     expect(await app.page.evaluate(() => localStorage.getItem('other-site'))).toBe('kept')
     // Nothing of the old member behind a back press.
     await app.page.goBack()
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await stackSize(app)).toBe(1)
     expect(await app.page.locator('[data-page="pages/work/user/user"]').count()).toBe(0)
   }
@@ -76,7 +76,7 @@ describe('settings', () => {
     await app.top().getByText('注销账号').click()
     await app.page.getByRole('button', { name: '确认注销' }).click()
     await expect.poll(async () => (await e2e.demo.requests('account-deletion')).length).toBe(1)
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await readStorage(app.page, 'token')).toBeTruthy()
     expect(await app.page.locator('[data-page="pages/work/user/setting"]').count()).toBe(1)
   })
@@ -202,7 +202,7 @@ describe('profile', () => {
     await e2e.demo.clock('2026-12-26T09:00:00+08:00')
     const send = app.top().locator('.sms-code-line__send')
     await expect.poll(async () => (await e2e.demo.requests('member/user/get')).length).toBe(1)
-    await app.page.waitForTimeout(300)
+    await app.settled()
     await app.top().getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(app)).toBe('请填写信息!')
 
@@ -278,7 +278,7 @@ describe('account binding and mobile change', () => {
     const app = await e2e.open({ hash: 'pages/work/user/bindAccount', signedIn: '13800000001' })
     await app.top().getByRole('button', { name: '未绑定' }).click()
     await app.page.getByRole('button', { name: '拒绝' }).click()
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await e2e.demo.requests('social-user/bind')).toHaveLength(0)
     await app.top().getByRole('button', { name: '未绑定' }).click()
     await app.page.getByRole('button', { name: '允许' }).click()

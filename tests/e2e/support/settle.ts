@@ -1,7 +1,7 @@
 // Deciding that "nothing more happened" by signals of the page itself rather than by wall time: the
 // page has handled what was queued and drawn its frames, and every service call it started has been
 // answered (and so is in the service's log).
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 
 /** Resolves after the page has drawn `count` frames and then run one more task. */
 export function frames(page: Page, count = 2): Promise<void> {
@@ -75,4 +75,17 @@ export function trackCalls(page: Page, { fakeClock = false } = {}) {
       }
     }
   }
+}
+
+/**
+ * Resolves once the element and what it holds stand still: every CSS transition and animation on
+ * them has finished (a popup leaving is still visible until its leave transition ends).
+ */
+export function stillness(locator: Locator): Promise<void> {
+  return locator.evaluate(async (el) => {
+    for (let running = el.getAnimations({ subtree: true }); running.length;) {
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+      running = el.getAnimations({ subtree: true })
+    }
+  })
 }
