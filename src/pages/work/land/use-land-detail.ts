@@ -1,7 +1,7 @@
 // The land detail: one record in two tabs, with up to two other records of its district that open in
 // this same page (no allowance check, no read record, no new page), and "查看更多>" back to the list
 // narrowed to that district.
-import { computed, nextTick, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, type Ref } from 'vue'
 import { back, replace, usePage } from '@/runtime'
 import { okData } from '@/records/envelope'
 import { writeRefash } from '@/stores/stored-keys'
@@ -119,14 +119,14 @@ export function nearbyOf(list: unknown, shownId: unknown): LandRecord[] {
     .map((r) => withDays(r))
 }
 
-export function useLandDetail() {
+/** scroller: the page's scroll container, taken back to the top when a neighbour opens in place. */
+export function useLandDetail(scroller: Ref<HTMLElement | null>) {
   const page = usePage()
   const tab = ref(0)
   const record = ref<Partial<LandRecord>>({})
   /** No such record: the page was opened without an id, or the service has none by it. */
   const missing = ref(false)
   const nearby = ref<LandRecord[]>([])
-  const scroller = shallowRef<HTMLElement | null>(null)
 
   const rows = computed(() => detailRows(record.value))
 
@@ -179,5 +179,5 @@ export function useLandDetail() {
     else missing.value = true
   })
 
-  return { tab, record, missing, nearby, rows, scroller, openNearby, moreToList }
+  return { tab, record, missing, nearby, rows, openNearby, moreToList }
 }
