@@ -1,7 +1,8 @@
 // Build steps that decide how fast the first page shows: the early start in index.html (the settings
 // fetch and the first page's files requested at once), and Vant's icon font as a file of its own.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative, resolve } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import subsetFont from 'subset-font'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 type OutputChunk = {
@@ -117,28 +118,87 @@ export function earlyStartPlugin(entry: string): Plugin {
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const FONT_DATA = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
+
+/** Icon name to its character, as Vant's icon styles map them. */
+export function iconChars(css: string): Map<string, string> {
+  const out = new Map<string, string>()
+  for (const [, name, hex] of css.matchAll(ICON_RULE))
+    out.set(name!, String.fromCodePoint(parseInt(hex!, 16)))
+  return out
+}
+
+/**
+ * The icons some source may draw: every quoted word that names one (`name="arrow"`, `'arrow-up'`),
+ * every icon a quoted word ending in "-" begins (`"arrow-" + direction`), and every `van-icon-…` class.
+ * A quoted word that names an icon for another reason keeps a glyph more than needed, never one less.
+ */
+export function usedIcons(texts: Iterable<string>, names: Iterable<string>): Set<string> {
+  const all = [...names]
+  const known = new Set(all)
+  const used = new Set<string>()
+  const take = (word: string) => {
+    if (known.has(word)) used.add(word)
+    else if (word.endsWith('-')) for (const n of all) if (n.startsWith(word)) used.add(n)
+  }
+  for (const text of texts) {
+    for (const [, , word] of text.matchAll(/(["'`])([a-z0-9][a-z0-9-]*)\1/g)) take(word!)
+    for (const [, word] of text.matchAll(/\bvan-icon-([a-z0-9-]+)/g)) take(word!)
+  }
+  return used
+}
+
+function sourceTexts(dirs: string[]): string[] {
+  const out: string[] = []
+  const walk = (dir: string) => {
+    let entries
+    try {
+      entries = readdirSync(dir, { withFileTypes: true })
+    } catch {
+      return
+    }
+    for (const e of entries) {
+      const path = join(dir, e.name)
+      if (e.isDirectory()) {
+        if (e.name !== '__tests__' && e.name !== 'node_modules') walk(path)
+      } else if (/\.(vue|ts|mjs)$/.test(e.name)) out.push(readFileSync(path, 'utf8'))
+    }
+  }
+  dirs.forEach(walk)
+  return out
+}
 
 /**
  * Vant's icon styles carry the font as 25 KB of base64 text, with an outside address as its fallback.
- * The font becomes a hashed file of the build instead: the styles shrink to their rules, the browser
- * fetches the font only for a page that draws an icon, and no address outside ours is ever named.
+ * The font becomes a hashed file of the build instead, cut down to the icons our code and Vant's own
+ * components name (a few KB instead of 25, fetched by every page that draws one): the styles shrink
+ * to their rules, and no address outside ours is ever named.
  */
 export function localIconFontPlugin(): Plugin {
   let cacheDir = ''
+  let scan: string[] = []
   return {
     name: 'tesselo:local-icon-font',
     enforce: 'pre',
     configResolved(c) {
       cacheDir = resolve(c.cacheDir, 'tesselo')
+      // Both applications' sources, and Vant's components, which draw icons of their own.
+      const vant = dirname(dirname(resolve(c.root, 'node_modules/vant/es/index.mjs')))
+      scan = [resolve(c.root, 'src'), resolve(c.root, 'chat'), join(vant, 'es')]
     },
-    transform(code, id) {
+    async transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return null
       const face = code.match(/@font-face\{[^}]*\}/)
       const data = face?.[0].match(FONT_DATA)
       if (!face || !data) throw new Error('Vant icon styles: no embedded woff2 font found')
+      const chars = iconChars(code)
+      if (chars.size < 100) throw new Error('Vant icon styles: the icon rules were not found')
+      const used = usedIcons(sourceTexts(scan), chars.keys())
+      const text = [...used].map((n) => chars.get(n)).join('')
+      const font = await subsetFont(Buffer.from(data[1]!, 'base64'), text, { targetFormat: 'woff2' })
       mkdirSync(cacheDir, { recursive: true })
       const file = resolve(cacheDir, 'vant-icon.woff2')
-      writeFileSync(file, Buffer.from(data[1], 'base64'))
+      writeFileSync(file, font)
       const url = relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/')
       // An icon is a private-use character: block (not swap) so no box shows while the font loads.
       const ownFace = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url("${url}") format("woff2")}`

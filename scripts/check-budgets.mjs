@@ -3,7 +3,7 @@
 //   with everything they import statically; every other HTML entry: its own closure) stays small;
 // - every page is a lazy chunk of its own, and what a page adds to its entry (its chunk, the chunks it
 //   alone imports, and their styles) stays within the page budget.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 // 110 KB until the boot page's shared code became a chunk of its own (about 88 KB since).
@@ -134,6 +134,22 @@ for (const [lib, marker, text, where] of [
 ]) {
   if (text.includes(marker)) {
     console.error(`${where} holds ${lib} ("${marker}"), which it must not load.`)
+    failed = true
+  }
+}
+
+// The icon font, cut to the icons the code names (25 KB whole), is fetched by every page that draws an icon.
+const ICON_FONT = 12 * 1024
+const iconFonts = readdirSync('dist/assets').filter((n) => /^vant-icon-.*\.woff2$/.test(n))
+if (!iconFonts.length) {
+  console.error('the build has no icon font file of its own')
+  failed = true
+}
+for (const f of iconFonts) {
+  const bytes = statSync('dist/assets/' + f).size
+  console.log(`icons    ${kb(bytes)} of ${kb(ICON_FONT)} (woff2)`)
+  if (bytes > ICON_FONT) {
+    console.error('The icon font is over its byte budget.')
     failed = true
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { earlyStart, pageFiles } from '../delivery'
+import { earlyStart, iconChars, pageFiles, usedIcons } from '../delivery'
 
 const SRC = '/repo/src'
 const chunk = (fileName: string, imports: string[], css: string[], extra: object = {}) => ({
@@ -99,5 +99,39 @@ describe('the early start in index.html', () => {
     const { fetchSpy } = run('#/pages/work/home/home')
     expect(fetchSpy).toHaveBeenCalledWith('settings.json', { cache: 'no-store' })
     expect((window as { __tesselo_settings?: unknown }).__tesselo_settings).toBeInstanceOf(Promise)
+  })
+})
+
+describe('the icon font cut to the icons in use', () => {
+  const NAMES = ['arrow', 'arrow-up', 'arrow-down', 'arrow-left', 'search', 'share', 'cross', 'user']
+
+  it('reads each icon character from the icon styles', () => {
+    const css = '.van-icon-arrow:before{content:"\\e601"}.van-icon-search:before{content:"\\f00a"}'
+    expect(iconChars(css)).toEqual(
+      new Map([
+        ['arrow', String.fromCodePoint(0xe601)],
+        ['search', String.fromCodePoint(0xf00a)],
+      ]),
+    )
+  })
+
+  it.each([
+    ['a name in a template', '<van-icon name="search" />', ['search']],
+    [
+      'both names of a choice',
+      `<van-icon :name="open ? 'arrow-up' : 'arrow-down'" />`,
+      ['arrow-up', 'arrow-down'],
+    ],
+    ['a name in a script', 'icon: `cross`,', ['cross']],
+    [
+      'every icon a built name can be',
+      'name: "arrow-" + direction',
+      ['arrow-up', 'arrow-down', 'arrow-left'],
+    ],
+    ['a class', '<i class="van-icon van-icon-share" />', ['share']],
+    ['not a word in a path or an identifier', "'/static/images/user/share.png'; const search = 1; user", []],
+    ['not a quoted word naming no icon', "'arrows' 'up' 'van-icon'", []],
+  ])('keeps %s', (_, text, icons) => {
+    expect([...usedIcons([text], NAMES)].sort()).toEqual(icons.sort())
   })
 })
