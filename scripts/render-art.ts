@@ -1,7 +1,8 @@
 // Renders SVG drawings to picture files with the system Chromium, so text and gradients look the
 // same as in the app. Used by the artwork scripts.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import UPNG from 'upng-js'
 import { launchChromium } from '../tests/support/chromium'
 
 export interface Art {
@@ -10,6 +11,18 @@ export interface Art {
   h: number
   svg: string
   jpeg?: boolean
+}
+
+/**
+ * The picture as a PNG of at most 256 colours (alpha kept), when that is a fifth smaller or more: flat
+ * drawings and gradients look the same, at a third of the bytes a phone fetches before the page shows.
+ * Returns null when the picture is not worth it.
+ */
+export function compactPng(png: Buffer): Buffer | null {
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer)
+  const rgba = UPNG.toRGBA8(image)[0]!
+  const out = Buffer.from(UPNG.encode([rgba], image.width, image.height, 256))
+  return out.length <= png.length * 0.8 ? out : null
 }
 
 export async function renderArts(arts: Art[], out: string): Promise<void> {
@@ -27,6 +40,10 @@ export async function renderArts(arts: Art[], out: string): Promise<void> {
           ? { path, type: 'jpeg', quality: 90, clip: { x: 0, y: 0, width: a.w, height: a.h } }
           : { path, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: a.w, height: a.h } },
       )
+      if (!a.jpeg) {
+        const small = compactPng(readFileSync(path))
+        if (small) writeFileSync(path, small)
+      }
       console.log(path)
     }
   } finally {
