@@ -26,6 +26,8 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
+  // Every component is written with setup (ours and Vant's): the options API's code is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
