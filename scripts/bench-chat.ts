@@ -3,12 +3,32 @@
 // slow-down (as Lighthouse's mobile setting). Prints, for each, the longest main-thread task, the main
 // thread's busy time, the time spent rendering the answer, when the whole answer (its formulas typeset)
 // was shown against the stream's duration, and how long a formula showed as its source after its closing
-// mark arrived. Needs a build (npm run build).
-//   npm run bench:chat
+// mark arrived; and where the time of the tasks over 50 ms went, in the Performance panel's categories.
+// Needs a build (npm run build).
+//   npm run bench:chat [-- --slowdown 4] [-- --dist other-build] [-- --trace folder [-- --samples]]
+import { mkdirSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
 import { buildServer } from '../server/app'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../tests/support/chromium'
+
+const { values } = parseArgs({
+  options: {
+    /** CPU slow-downs to run, comma-separated. */
+    slowdown: { type: 'string', default: '1,4' },
+    dist: { type: 'string', default: process.env.TESSELO_DIST ?? 'dist' },
+    /** A folder to keep each run's Chromium trace in, to open in the Performance panel. */
+    trace: { type: 'string' },
+    /** Kept traces also sample the scripts (which slows them), as the Performance panel does. */
+    samples: { type: 'boolean', default: false },
+  },
+})
+const SLOWDOWNS = values.slowdown
+  .split(',')
+  .map(Number)
+  .filter((n) => n >= 1)
 
 const PIECES = 2000
 
@@ -46,7 +66,7 @@ frames.push({ text: 'data: [DONE]\n\n' })
 
 const server = await buildServer({
   test: true,
-  distDir: process.env.TESSELO_DIST ?? 'dist',
+  distDir: values.dist,
   say: () => undefined,
 })
 // The stream's own duration, as the service sends it: from the request to its last byte.
@@ -90,16 +110,91 @@ const WATCH = `(() => {
     })()
     return new Response(mine, res)
   }
+  // The answer's formulas, typeset and not, as live lists the browser keeps (a query of the whole answer
+  // after every change would cost the page more than the chat's own work); each formula still shown as its
+  // source is placed among the typeset ones by a binary search.
+  let content = null, typesetEls, pendingEls
   new MutationObserver(() => {
-    const content = document.querySelector('.reply-content')
-    if (!content) return
-    const formulas = content.querySelectorAll('mjx-container, .tex-pending')
-    const typeset = Array.from(formulas, (f) => (f.tagName === 'MJX-CONTAINER' ? '1' : '0')).join('')
+    const el = document.querySelector('.reply-content')
+    if (!el) return
+    if (el !== content) {
+      content = el
+      typesetEls = el.getElementsByTagName('mjx-container')
+      pendingEls = el.getElementsByClassName('tex-pending')
+    }
+    const state = Array(typesetEls.length + pendingEls.length).fill('1')
+    for (let p = 0; p < pendingEls.length; p++) {
+      let lo = 0, hi = typesetEls.length
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1
+        if (pendingEls[p].compareDocumentPosition(typesetEls[mid]) & Node.DOCUMENT_POSITION_PRECEDING) lo = mid + 1
+        else hi = mid
+      }
+      state[lo + p] = '0'
+    }
+    const typeset = state.join('')
     const last = w.states[w.states.length - 1]
     if (!last || last.typeset !== typeset) w.states.push({ t: now(), typeset })
-    if (!w.shown && document.querySelector('.reply-actions') && !typeset.includes('0')) w.shown = now()
+    if (!w.shown && !pendingEls.length && document.querySelector('.reply-actions')) w.shown = now()
   }).observe(document, { subtree: true, childList: true })
 })()`
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string }
+}
+interface Trace {
+  traceEvents: TraceEvent[]
+}
+
+// The Performance panel's names for what the main thread does, by trace event.
+const KINDS: [RegExp, string][] = [
+  [/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation)$/, 'style'],
+  [/^Layout$/, 'layout'],
+  [/^(PrePaint|Paint|PaintImage|UpdateLayer|ScrollLayer)$/, 'paint'],
+  [/^(Layerize|Commit)$/, 'layerize and commit'],
+  [/^ParseHTML$/, 'parse HTML'],
+  [/^HitTest$/, 'hit test'],
+  [/^RunTask$/, 'other'],
+]
+const kindOf = (name: string) => KINDS.find(([re]) => re.test(name))?.[1] ?? 'script'
+
+/**
+ * The main thread's tasks (ms), and for those over 50 ms the time by kind of work: each trace event's own
+ * time, less that of the events inside it.
+ */
+function mainThreadTasks(trace: Trace) {
+  const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const events = trace.traceEvents
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
+  const tasks: number[] = []
+  const longTasks = new Map<string, number>()
+  const open: { end: number; self: number; kind: string }[] = []
+  let long = false
+  for (const e of events) {
+    while (open.length && open[open.length - 1]!.end <= e.ts) {
+      const done = open.pop()!
+      if (long) longTasks.set(done.kind, (longTasks.get(done.kind) ?? 0) + done.self / 1000)
+    }
+    if (!open.length) {
+      if (e.name !== 'RunTask') continue
+      tasks.push(e.dur! / 1000)
+      long = e.dur! > 50_000
+    }
+    const parent = open[open.length - 1]
+    if (parent) parent.self -= e.dur!
+    open.push({ end: e.ts + e.dur!, self: e.dur!, kind: kindOf(e.name) })
+  }
+  for (const done of open)
+    if (long) longTasks.set(done.kind, (longTasks.get(done.kind) ?? 0) + done.self / 1000)
+  return { tasks, longTasks }
+}
 
 async function run(browser: Browser, slowdown: number) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
@@ -118,7 +213,11 @@ async function run(browser: Browser, slowdown: number) {
   await page.waitForTimeout(1000)
   await page.evaluate(() => performance.clearMeasures())
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      ...(values.trace && values.samples ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
   })
   const started = Date.now()
   await page.locator('.chat-input textarea').fill('请给出一份长的测算')
@@ -130,20 +229,10 @@ async function run(browser: Browser, slowdown: number) {
     })
     .catch(() => undefined)
   const wall = Date.now() - started
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: {
-      name: string
-      ph: string
-      dur?: number
-      pid: number
-      tid: number
-      args?: { name?: string }
-    }[]
-  }
-  const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const tasks = trace.traceEvents
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid)
-    .map((e) => (e.dur ?? 0) / 1000)
+  const raw = (await browser.stopTracing()).toString('utf8')
+  if (values.trace) mkdirSync(values.trace, { recursive: true })
+  if (values.trace) writeFileSync(join(values.trace, `chat-${slowdown}x.json`), raw)
+  const { tasks, longTasks } = mainThreadTasks(JSON.parse(raw) as Trace)
   const renders = await page.evaluate(() =>
     performance.getEntriesByName('chat:render').map((e) => e.duration),
   )
@@ -179,6 +268,7 @@ async function run(browser: Browser, slowdown: number) {
   return {
     shown,
     tasks,
+    longTasks,
     wall,
     renders,
     markdown,
@@ -196,7 +286,7 @@ try {
   console.log(
     `answer: ${Buffer.byteLength(answer, 'utf8')} bytes in ${frames.length - 1} pieces, ${formulaEnds.length} formulas`,
   )
-  for (const slowdown of [1, 4]) {
+  for (const slowdown of SLOWDOWNS) {
     const r = await run(browser, slowdown)
     console.log(
       `\nat ${slowdown}× CPU: shown ${r.shown.codeBlocks} code blocks, ${r.shown.formulas} formulas`,
@@ -204,6 +294,9 @@ try {
     console.log(
       `longest main-thread task: ${ms(Math.max(0, ...r.tasks))} (${r.tasks.filter((t) => t > 50).length} tasks over 50 ms, ${r.tasks.filter((t) => t > 100).length} over 100 ms)`,
     )
+    const kinds = [...r.longTasks].sort((a, b) => b[1] - a[1])
+    if (kinds.length)
+      console.log(`in the tasks over 50 ms: ${kinds.map(([k, t]) => `${k} ${ms(t)}`).join(', ')}`)
     console.log(`main thread busy: ${ms(sum(r.tasks))} of ${ms(r.wall)} from send to the ended answer`)
     console.log(
       `answer render: ${ms(sum(r.renders))} in ${r.renders.length} renders (longest ${ms(Math.max(0, ...r.renders))}), of it Markdown to HTML ${ms(sum(r.markdown))} (longest ${ms(Math.max(0, ...r.markdown))})`,

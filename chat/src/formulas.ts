@@ -1,11 +1,16 @@
 // Typesetting of the formulas that an answer's HTML holds as their source (render.ts): the typesetter runs
 // in a worker, started when the page is idle after its first screen or when the first formula is to be
 // shown; each SVG, cleaned once, is kept by its source. Bubbles replace the source spans by the SVG as the
-// formulas arrive, so what an answer keeps and stores stays near the size of its Markdown.
-import { cleanFormulas } from './render'
-import type { TexAnswer, TexRequest } from './tex-worker'
+// formulas arrive, so what an answer keeps and stores stays near the size of its Markdown. The glyphs the
+// formulas draw are kept once for the page, in a hidden set of glyphs at the start of the document.
+import { cleanFormulas, cleanGlyphs } from './render'
+import type { TexAnswer, TexBatch, TexRequest } from './tex-worker'
 
 const FORMULA_LIMIT = 800
+/** Time one task may spend cleaning arrived formulas before it lets the page draw. */
+const CLEAN_MS = 8
+/** Markup cleaned in one pass of the cleaner (each pass parses a document of its own). */
+const CLEAN_CHARS = 12_000
 // The typeset formula by source, cleaned and parsed once, copied wherever it shows; null for one the
 // typesetter could not set (its source stays shown).
 const typeset = new Map<string, Element | null>()
@@ -14,6 +19,12 @@ const listeners = new Set<() => void>()
 let worker: Worker | null = null
 let broken = false
 let notifying = 0
+// Formulas set by the worker, waiting to be cleaned.
+let arrived: TexAnswer[] = []
+let cleaning: ReturnType<typeof setTimeout> | undefined
+let glyphSet: Element | null = null
+// The typeset copies shown, by the source they stand for.
+const shownSource = new WeakMap<Element, string>()
 
 const formulaKey = (tex: string, display: boolean) => (display ? 'D' : 'I') + tex
 
@@ -36,7 +47,45 @@ function giveUp() {
   worker?.terminate()
   worker = null
   asked.clear()
+  arrived = []
   notify()
+}
+
+function keepGlyphs(markup: string) {
+  if (!markup) return
+  if (!glyphSet) {
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+    svg.setAttribute('aria-hidden', 'true')
+    svg.style.display = 'none'
+    glyphSet = document.createElementNS('http://www.w3.org/2000/svg', 'defs')
+    svg.append(glyphSet)
+    // First in the document: an answer's own markup cannot stand in for a glyph.
+    document.body.prepend(svg)
+  }
+  glyphSet.append(...cleanGlyphs(markup))
+}
+
+/** Cleans arrived formulas a few milliseconds a task, so that a burst of them never holds the page. */
+function cleanArrived() {
+  cleaning = undefined
+  const until = performance.now() + CLEAN_MS
+  while (arrived.length && performance.now() < until) {
+    let size = 0
+    let n = 0
+    while (n < arrived.length && (n === 0 || size + arrived[n]!.svg.length <= CLEAN_CHARS))
+      size += arrived[n++]!.svg.length
+    const batch = arrived.splice(0, n)
+    const done = batch.filter((a) => a.svg)
+    const elements = cleanFormulas(done.map((a) => a.svg))
+    for (const a of batch) {
+      asked.delete(a.key)
+      typeset.set(a.key, null)
+    }
+    done.forEach((a, i) => typeset.set(a.key, elements[i] ?? null))
+  }
+  while (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
+  notify()
+  if (arrived.length) cleaning = setTimeout(cleanArrived)
 }
 
 /** Starts the typesetter's worker (once); formulas asked for before it is ready wait in its queue. */
@@ -48,16 +97,10 @@ export function startTypesetter(): void {
   } catch {
     return giveUp()
   }
-  worker.addEventListener('message', (e: MessageEvent<TexAnswer[]>) => {
-    const done = e.data.filter((a) => a.svg)
-    const elements = cleanFormulas(done.map((a) => a.svg))
-    for (const a of e.data) {
-      asked.delete(a.key)
-      typeset.set(a.key, null)
-    }
-    done.forEach((a, i) => typeset.set(a.key, elements[i] ?? null))
-    while (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
-    notify()
+  worker.addEventListener('message', (e: MessageEvent<TexBatch>) => {
+    keepGlyphs(e.data.glyphs)
+    arrived.push(...e.data.formulas)
+    cleaning ??= setTimeout(cleanArrived)
   })
   // The worker's script did not load: formulas stay as their source.
   worker.addEventListener('error', giveUp)
@@ -98,13 +141,30 @@ export function onFormulas(listener: () => void): () => void {
   return () => listeners.delete(listener)
 }
 
-/** A formula's source span (render.ts) made into the typeset formula, when it is there. */
+/** What a formula's source span (render.ts) stands for: its kind and source. */
+function spanSource(span: Element): string {
+  return (span.classList.contains('tex-pending--block') ? 'D' : 'I') + (span.textContent ?? '')
+}
+
+/** A formula's source span made into the typeset formula, when it is there. */
 function typesetSpan(span: Element): Element | null | undefined {
   const display = span.classList.contains('tex-pending--block')
   const source = span.textContent ?? ''
   const mark = display ? '$$' : '$'
   if (!source.startsWith(mark) || !source.endsWith(mark) || source.length < mark.length * 2) return null
   return formulaElement(source.slice(mark.length, -mark.length), display)
+}
+
+/**
+ * For a node shown: whether it is a typeset copy of a formula, and if so whether it is the one that the
+ * source span `span` stands for.
+ */
+export function shownFormula(shown: Node, span: Node): 'same' | 'other' | null {
+  const source = shown instanceof Element ? shownSource.get(shown) : undefined
+  if (source === undefined) return null
+  return span instanceof Element && span.classList.contains('tex-pending') && source === spanSource(span)
+    ? 'same'
+    : 'other'
 }
 
 /**
@@ -119,6 +179,7 @@ export function typesetIn(nodes: Node[]): boolean {
     if (el === undefined) waiting = true
     if (!el) return null
     const copy = el.cloneNode(true) as Element
+    shownSource.set(copy, spanSource(span))
     span.replaceWith(copy)
     return copy
   }

@@ -1,9 +1,11 @@
-// Shows an answer's HTML in an element, redrawing only the blocks that changed since the last time: a long
-// answer that streams in is not parsed and laid out again whole with every piece. Formulas, held in the
-// HTML as their source, are shown typeset as their SVG arrives.
+// Shows an answer's HTML in an element, changing only what changed since the last time: blocks that are
+// the same stay as they are, and the block still being written is patched in place (its text grows, the
+// rest of its nodes stay), so that a render costs the page about the size of what arrived, however long
+// the answer already is. Formulas, held in the HTML as their source, are shown typeset as their SVG
+// arrives; code the renderer did not highlight is highlighted as it is drawn.
 import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { blocksOf } from './render'
-import { onFormulas, typesetIn } from './formulas'
+import { blocksOf, highlightCell } from './render'
+import { onFormulas, shownFormula, typesetIn } from './formulas'
 
 /** Time a frame may spend drawing blocks again with their newly typeset formulas. */
 const RETYPESET_MS = 6
@@ -13,6 +15,82 @@ interface Shown {
   nodes: Node[]
   /** Some of its formulas still show their source while they are typeset. */
   waiting: boolean
+}
+
+function sameAttributes(from: Element, to: Element): void {
+  for (const name of from.getAttributeNames()) if (!to.hasAttribute(name)) from.removeAttribute(name)
+  for (const name of to.getAttributeNames()) {
+    const value = to.getAttribute(name)!
+    if (from.getAttribute(name) !== value) from.setAttribute(name, value)
+  }
+}
+
+/**
+ * Makes the shown node `from` show what `to` does, keeping whatever already does; gives the node shown in
+ * its place. A typeset formula stays for the source span it was made from.
+ */
+export function patchNode(from: Node, to: Node): Node {
+  const formula = shownFormula(from, to)
+  if (formula === 'same') return from
+  // A typeset formula is never patched into something else: it is replaced.
+  if (formula === null) {
+    if (from.nodeType === to.nodeType && (from instanceof Text || from instanceof Comment)) {
+      if (from.data !== (to as CharacterData).data) from.data = (to as CharacterData).data
+      return from
+    }
+    if (from instanceof HTMLElement && to instanceof HTMLElement && from.tagName === to.tagName) {
+      sameAttributes(from, to)
+      patchChildren(from, [...to.childNodes])
+      return from
+    }
+    // Drawings and formulas written in the answer are kept only when they are the same.
+    if (from.isEqualNode(to)) return from
+  }
+  from.parentNode?.replaceChild(to, from)
+  return to
+}
+
+/** Makes `parent`'s children show `next`, node by node. */
+export function patchChildren(parent: Node, next: Node[]): void {
+  let at = parent.firstChild
+  for (const node of next) {
+    if (at) at = patchNode(at, node).nextSibling
+    else parent.appendChild(node)
+  }
+  while (at) {
+    const after = at.nextSibling
+    parent.removeChild(at)
+    at = after
+  }
+}
+
+/** A block's markup as nodes, not yet in the page. */
+function parse(html: string): Node[] {
+  const t = document.createElement('template')
+  t.innerHTML = html
+  return [...t.content.childNodes]
+}
+
+/**
+ * Makes the shown nodes of a block (the first `old`, in `target`) show `next`; gives the nodes shown. New
+ * ones go before `before`.
+ */
+function patchBlock(target: Node, old: Node[], next: Node[], before: Node | null): Node[] {
+  const out: Node[] = []
+  next.forEach((node, i) => {
+    const was = old[i]
+    if (was && was.parentNode === target) out.push(patchNode(was, node))
+    else {
+      target.insertBefore(node, before)
+      out.push(node)
+    }
+  })
+  for (const gone of old.slice(next.length)) if (gone.parentNode === target) target.removeChild(gone)
+  return out
+}
+
+function highlightIn(nodes: Node[]): void {
+  for (const n of nodes) if (n instanceof Element) highlightCell(n)
 }
 
 export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, scope: () => string): void {
@@ -36,16 +114,19 @@ export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, 
     const blocks = blocksOf(scope(), value) ?? (value ? [value] : [])
     let same = 0
     while (same < shown.length && same < blocks.length && shown[same]!.html === blocks[same]) same++
-    for (const gone of shown.splice(same))
+    // The blocks that changed are patched, one for one; those left over go and new ones are added.
+    const old = shown.splice(same)
+    for (const gone of old.slice(blocks.length - same))
       for (const n of gone.nodes) if (n.parentNode === target) target.removeChild(n)
-    for (const block of blocks.slice(same)) {
-      const t = document.createElement('template')
-      t.innerHTML = block
-      const nodes = [...t.content.childNodes]
+    blocks.slice(same).forEach((block, i) => {
+      const was = old[i]
+      const next = parse(block)
+      const nodes = was ? patchBlock(target, was.nodes, next, was.nodes.at(-1)?.nextSibling ?? null) : next
+      if (!was) target.append(...nodes)
+      highlightIn(nodes)
       const waiting = typesetIn(nodes)
-      target.append(...nodes)
       shown.push({ html: block, nodes, waiting })
-    }
+    })
   }
 
   // The formulas that have arrived take their place, a few milliseconds of them a frame so that a burst of

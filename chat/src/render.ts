@@ -191,6 +191,12 @@ export function cleanFormulas(svgs: string[]): (Element | null)[] {
   return holders.map((h) => h.firstElementChild)
 }
 
+/** Glyph outlines (`<path id d>`) from the typesetter, cleaned, as elements for the page's set of glyphs. */
+export function cleanGlyphs(markup: string): Element[] {
+  const fragment = toNodes.sanitize(`<svg><defs>${markup}</defs></svg>`) as unknown as DocumentFragment
+  return [...(fragment.querySelector('defs')?.children ?? [])]
+}
+
 export function clean(html: string): string {
   if (!/<(svg|math)\b/i.test(html)) return DOMPurify.sanitize(html) as unknown as string
   const holder = document.createElement('div')

@@ -1,6 +1,6 @@
 // The TeX typesetter in a worker of its own: MathJax and its SVG font data (most of the chat's script) load
 // and run off the page's thread, so neither the first screen nor a streaming answer waits for them.
-import { texToSvg } from './tex'
+import { newGlyphs, texToSvg } from './tex'
 
 export interface TexRequest {
   key: string
@@ -11,8 +11,13 @@ export interface TexAnswer {
   key: string
   svg: string
 }
+/** Formulas set, and the outlines of the glyphs they are the first to use. */
+export interface TexBatch {
+  glyphs: string
+  formulas: TexAnswer[]
+}
 
-// Formulas set within a few milliseconds of each other go back together: the page cleans them in one pass.
+// Formulas set within a few milliseconds of each other go back together.
 const BATCH_MS = 24
 let outbox: TexAnswer[] = []
 let timer: ReturnType<typeof setTimeout> | undefined
@@ -21,7 +26,7 @@ let since = 0
 function flush() {
   clearTimeout(timer)
   timer = undefined
-  if (outbox.length) postMessage(outbox)
+  if (outbox.length) postMessage({ glyphs: newGlyphs(), formulas: outbox } satisfies TexBatch)
   outbox = []
 }
 

@@ -1,10 +1,15 @@
 // TeX to SVG with MathJax, as the markdown renderer's formula engine. The typesetter's own style sheet is
 // written onto the elements it concerns, so every formula needs no outside style and its hidden MathML copy
-// (for screen readers) never shows as a second copy of the text.
+// (for screen readers) never shows as a second copy of the text. Each glyph's outline is written once, for
+// a page-wide set of glyphs (`newGlyphs`), and the formulas draw it from there: a formula is then a few
+// kilobytes of markup to clean and lay out instead of ten times that.
 import { mathjax } from 'mathjax-full/js/mathjax.js'
 import { TeX } from 'mathjax-full/js/input/tex.js'
 import { SVG } from 'mathjax-full/js/output/svg.js'
 import { liteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js'
+import type { LiteElement as LiteNode } from 'mathjax-full/js/adaptors/lite/Element.js'
+import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js'
+import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js'
 import { RegisterHTMLHandler } from 'mathjax-full/js/handlers/html.js'
 import { AssistiveMmlHandler } from 'mathjax-full/js/a11y/assistive-mml.js'
 import 'mathjax-full/js/input/tex/base/BaseConfiguration.js'
@@ -16,13 +21,14 @@ import 'mathjax-full/js/input/tex/color/ColorConfiguration.js'
 
 const adaptor = liteAdaptor()
 AssistiveMmlHandler(RegisterHTMLHandler(adaptor))
+const output = new SVG<LiteNode, LiteText, LiteDocument>({ fontCache: 'global' })
 const doc = mathjax.document('', {
   InputJax: new TeX({ packages: ['base', 'ams', 'newcommand', 'noundefined', 'boldsymbol', 'color'] }),
-  // Glyph paths written into each formula: the page holds no shared glyph cache to lose.
-  OutputJax: new SVG({ fontCache: 'none' }),
+  OutputJax: output,
 })
 
-// The rules of MathJax's SVG style sheet that a lone formula needs.
+// The rules of MathJax's SVG style sheet that a lone formula needs. Each formula holds its hidden copy
+// (placed absolutely): laid out with the formula, never again with the whole answer.
 const CONTAINER = 'direction:ltr;position:relative'
 const CONTAINER_DISPLAY =
   CONTAINER +
@@ -32,20 +38,45 @@ const ASSISTIVE =
   'position:absolute;top:0;left:0;clip:rect(1px,1px,1px,1px);padding:1px 0 0 0;border:0;display:block;' +
   'width:1px;height:1px;overflow:hidden;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none'
 
-type LiteNode = ReturnType<typeof adaptor.node>
+function setStyle(node: LiteNode, style: string) {
+  adaptor.setAttribute(node, 'style', style)
+}
 
 function addStyle(node: LiteNode, style: string) {
   const had = String(adaptor.getAttribute(node, 'style') ?? '')
-  adaptor.setAttribute(node, 'style', had ? `${had.replace(/;?\s*$/, ';')}${style}` : style)
+  setStyle(node, had ? `${had.replace(/;?\s*$/, ';')}${style}` : style)
+}
+
+/** MathJax's own bookkeeping (data-mml-node, data-c …), which nothing on the page reads. */
+function dropData(node: LiteNode) {
+  for (const { name } of adaptor.allAttributes(node))
+    if (name.startsWith('data-')) adaptor.removeAttribute(node, name)
+  for (const child of adaptor.childNodes(node) as LiteNode[])
+    if (adaptor.kind(child) !== '#text') dropData(child)
 }
 
 export function texToSvg(tex: string, display: boolean): string {
   const node = doc.convert(tex, { display, em: 16, ex: 8, containerWidth: 1280 }) as LiteNode
-  addStyle(node, display ? CONTAINER_DISPLAY : CONTAINER)
+  setStyle(node, display ? CONTAINER_DISPLAY : CONTAINER)
   for (const child of adaptor.childNodes(node) as LiteNode[]) {
     const kind = adaptor.kind(child)
-    if (kind === 'svg') addStyle(child, SVG_STYLE)
-    else if (kind === 'mjx-assistive-mml') addStyle(child, ASSISTIVE)
+    if (kind === 'svg') {
+      addStyle(child, SVG_STYLE)
+      dropData(child)
+    } else if (kind === 'mjx-assistive-mml') addStyle(child, ASSISTIVE)
   }
   return adaptor.outerHTML(node)
+}
+
+let glyphsGiven = 0
+
+/**
+ * The outlines (`<path id d>`) of the glyphs that formulas set since the last call have used for the first
+ * time: the page keeps them in one hidden set of glyphs that every formula's `<use>` points into.
+ */
+export function newGlyphs(): string {
+  const glyphs = adaptor.childNodes(output.fontCache.getCache()) as LiteNode[]
+  const fresh = glyphs.slice(glyphsGiven).map((g) => adaptor.outerHTML(g))
+  glyphsGiven = glyphs.length
+  return fresh.join('')
 }

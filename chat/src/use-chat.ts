@@ -3,7 +3,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
-import { clean, highlightCell, prepareAnswer, renderAnswer, renderMarkdown } from './render'
+import { clean, prepareAnswer, renderAnswer, renderMarkdown } from './render'
 import { startTypesetter, startTypesetterWhenIdle } from './formulas'
 import { reportAiTip } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
@@ -162,10 +162,14 @@ export function useChat() {
     let answerDirty = false
     let reasoningDirty = false
     let frame = 0
+    let task: ReturnType<typeof setTimeout> | undefined
 
-    // The whole text so far is rendered again, at most once a frame however many pieces arrive in it.
+    // The whole text so far is rendered again, at most once a frame however many pieces arrive in it, in a
+    // task of its own just after a frame: the page lays out and draws what it changed in the next frame, a
+    // task apart, and never in the middle of a render.
     const paint = () => {
       frame = 0
+      task = undefined
       if (!reasoningDirty && !answerDirty) return
       const t0 = performance.now()
       if (reasoningDirty) reply.think = renderAnswer(prepareAnswer(reasoning), reply.id + ':think').html
@@ -176,13 +180,18 @@ export function useChat() {
       reasoningDirty = answerDirty = false
       performance.measure?.('chat:markdown', { start: t0 })
       void nextTick(() => {
-        if (messages.value === list) {
-          highlightCell(messageArea.value?.querySelector(`[data-message-id="${reply.id}"]`))
-          scrollToEnd(false)
-        }
-        // Rendering, the redraw of the answer and its highlighting, as the browser's performance panel and
-        // the chat benchmark see it.
+        // The bubble has highlighted what it drew; the message area follows once that is laid out.
+        if (messages.value === list) scrollToEnd(false)
+        // Rendering and the redraw of the answer, as the browser's performance panel and the chat
+        // benchmark see it.
         performance.measure?.('chat:render', { start: t0 })
+      })
+    }
+    const schedule = () => {
+      if (frame || task) return
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        task = setTimeout(paint)
       })
     }
 
@@ -198,11 +207,12 @@ export function useChat() {
           answer += piece.content
           answerDirty = true
         }
-        if (!frame) frame = requestAnimationFrame(paint)
+        schedule()
       },
       current.stop.signal,
     ).then(() => {
-      if (frame) cancelAnimationFrame(frame)
+      cancelAnimationFrame(frame)
+      clearTimeout(task)
       paint()
       reply.isEnd = true
       if (current.replaced) return
@@ -308,6 +318,23 @@ export function useChat() {
     model.value = { model: entry.model, title: entry.title }
   }
 
+  // The multi-line input takes the one-line input's place once it is due, but never while the member types
+  // in the one-line input: the field would go from under their fingers, the keyboard with it, and what
+  // they type next would be lost. It waits for the one-line input to lose its focus.
+  let multilineDue = false
+  function toMultiline() {
+    multilineDue = false
+    multiline.value = true
+    void nextTick(fitMessageList)
+  }
+  function onLineBlur() {
+    if (multilineDue) toMultiline()
+  }
+  const typingInLine = () => {
+    const active = document.activeElement
+    return active instanceof HTMLInputElement && !!bottom.value?.contains(active)
+  }
+
   const observers: ResizeObserver[] = []
   function start(): () => void {
     window.addEventListener('resize', fitMessageList)
@@ -330,8 +357,8 @@ export function useChat() {
     })
     startTypesetterWhenIdle()
     const timer = setTimeout(() => {
-      multiline.value = true
-      void nextTick(fitMessageList)
+      multilineDue = true
+      if (!typingInLine()) toMultiline()
     }, 500)
     return () => {
       clearTimeout(timer)
@@ -361,6 +388,7 @@ export function useChat() {
     start,
     fitMessageList,
     onFocus,
+    onLineBlur,
     onBlurTap,
     onScroll,
     sendPrompt,

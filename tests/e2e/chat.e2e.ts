@@ -262,6 +262,43 @@ describe('rendering and copying', () => {
     expect(text).not.toContain('a^2')
   })
 
+  it('the block still being written keeps what it shows: its typeset formula is not drawn again', async () => {
+    await scriptAnswer(e2e.demo, { frames: answerFrames('先看 $a^2+b^2$ 。') })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '公式')
+    await ended(page)
+    await expect.poll(() => lastReply(page).locator('mjx-container').count()).toBe(1)
+    // The same formula (typeset already) at the start of a paragraph that goes on growing.
+    await scriptAnswer(e2e.demo, {
+      frames: [{ text: dataLine({ content: '又见 $a^2+b^2$ ' }) }, ...answerFrames('然后'.repeat(20), 1, 30)],
+    })
+    await page.evaluate(() => {
+      const w = window as unknown as { __drawn: Set<Element>; __texts: Set<string> }
+      w.__drawn = new Set()
+      w.__texts = new Set()
+      new MutationObserver((records) => {
+        const reply = document.querySelectorAll('.reply-content')[1]
+        if (reply) w.__texts.add(reply.textContent ?? '')
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element && reply?.contains(n))
+              for (const f of [n, ...n.querySelectorAll('*')])
+                if (f.matches('mjx-container')) w.__drawn.add(f)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await ask(page, '再来')
+    await expect.poll(() => page.locator('.reply').count()).toBe(2)
+    await ended(page)
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __drawn: Set<Element>; __texts: Set<string> }
+      return { drawn: w.__drawn.size, texts: w.__texts.size }
+    })
+    // It grew over several renders, and one formula element stood for its formula throughout.
+    expect(seen.texts).toBeGreaterThan(2)
+    expect(seen.drawn).toBe(1)
+    expect(await lastReply(page).locator('.reply-content').innerText()).toContain('然后然后')
+  })
+
   const xss: [string, string, string][] = [
     ['a script element', '<script>window.__pwned = 1</script>脚本', 'script'],
     ['an event handler', '<img src="/nope.png" onerror="window.__pwned = 2">图片', '[onerror]'],
@@ -608,6 +645,32 @@ describe('the screen', () => {
     expect(await page.locator('.send-btn').isDisabled()).toBe(true)
     await ended(page)
     expect(await page.locator('.chat-input textarea').inputValue()).toBe('')
+  })
+
+  it('nothing typed into the one-line input is lost when the multi-line one falls due', async () => {
+    const { page } = await e2e.open(chatOptions({ fakeClock: '2026-03-10T10:00:00+08:00' }))
+    const line = page.locator('.chat-input input')
+    await expect.poll(() => line.count()).toBe(1)
+    await line.click()
+    await page.keyboard.type('济南')
+    await page.clock.runFor(600)
+    await page.keyboard.type('商机')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.type('的')
+    // Once the member leaves the field, the multi-line input takes its place holding all of it.
+    await page.locator('.chat-header').click({ position: { x: 100, y: 20 } })
+    await expect.poll(() => page.locator('.chat-input textarea').count()).toBe(1)
+    expect(await page.locator('.chat-input textarea').inputValue()).toBe('济南的商机')
+    expect(await line.count()).toBe(0)
+
+    // Unused, the one-line input gives way half a second after the start.
+    const again = await e2e.open(chatOptions({ fakeClock: '2026-03-10T10:00:00+08:00' }))
+    await expect.poll(() => again.page.locator('.chat-input input').count()).toBe(1)
+    await again.page.clock.runFor(499)
+    expect(await again.page.locator('.chat-input textarea').count()).toBe(0)
+    await again.page.clock.runFor(1)
+    await expect.poll(() => again.page.locator('.chat-input textarea').count()).toBe(1)
   })
 
   it.each([

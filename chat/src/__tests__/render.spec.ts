@@ -2,7 +2,7 @@
 // markup the renderer writes before cleaning.
 import { describe, expect, it } from 'vitest'
 import { countFormulas, highlightCodeBlock, prepareAnswer, renderAnswer } from '../render'
-import { texToSvg } from '../tex'
+import { newGlyphs, texToSvg } from '../tex'
 
 function dom(html: string): HTMLElement {
   const div = document.createElement('div')
@@ -70,6 +70,7 @@ describe('code blocks', () => {
 })
 
 describe('formulas', () => {
+  let given = ''
   it.each([
     [false, null],
     [true, 'true'],
@@ -77,7 +78,15 @@ describe('formulas', () => {
     const el = dom(texToSvg('\\frac{a}{b}', display))
     const c = el.querySelector('mjx-container')!
     expect(c.getAttribute('display')).toBe(attr)
-    expect(c.querySelector('svg path')).not.toBeNull()
+    // Each glyph is drawn from the page's set of glyphs, whose outline the typesetter gives once.
+    given += newGlyphs()
+    const glyphs = dom(`<svg><defs>${given}</defs></svg>`)
+    const uses = [...c.querySelectorAll('svg use')].map((u) => u.getAttribute('xlink:href'))
+    expect(uses.length).toBeGreaterThan(0)
+    for (const href of uses)
+      expect(glyphs.querySelector(`path[id="${href!.slice(1)}"]`)?.getAttribute('d')).toBeTruthy()
+    expect(c.querySelector('svg path')).toBeNull()
+    expect(c.querySelector('[data-mml-node], [data-c]')).toBeNull()
     expect(c.querySelector('mjx-assistive-mml math')).not.toBeNull()
     expect(c.querySelector('mjx-assistive-mml')!.getAttribute('style')).toContain(
       'clip:rect(1px,1px,1px,1px)',

@@ -126,12 +126,6 @@ export const storedChats = (page: Page) =>
 
 /** Types a question into the chat's input and sends it. */
 export async function ask(page: Page, text: string): Promise<void> {
-  const field = page.locator('.chat-input textarea, .chat-input input').first()
-  // Half a second after the start the one-line input gives way to the multi-line one; text typed into the
-  // one-line input just as it goes is lost, so type again until the input holds it.
-  for (let tries = 0; tries < 5; tries++) {
-    await field.fill(text)
-    if ((await field.inputValue()) === text) break
-  }
+  await page.locator('.chat-input textarea, .chat-input input').first().fill(text)
   await page.locator('.send-btn').click()
 }
