@@ -16,7 +16,9 @@ export default defineConfig({
     localIconFontPlugin(),
     shared,
     // The route table's entry page, opened when the address names none.
-    earlyStartPlugin('pages/index/index'),
+    earlyStartPlugin('pages/index/index', {
+      'pages/work/map/index': ['runtime/map-view/MapView.vue'],
+    }),
     // Compressed copies beside every text file, served by npm start; settings.json is left out because
     // a deployment replaces it, and a stale compressed copy would then win.
     compression({

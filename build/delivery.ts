@@ -16,25 +16,37 @@ type OutputChunk = {
 }
 type Bundle = Record<string, OutputChunk | { type: 'asset' }>
 
+/** The chunk files and styles a chunk needs before it can run: itself and its static import tree. */
+function chunkFiles(bundle: Bundle, fileName: string) {
+  const js: string[] = []
+  const css = new Set<string>()
+  const walk = (name: string) => {
+    const c = bundle[name]
+    if (!c || c.type !== 'chunk' || js.includes(name)) return
+    js.push(name)
+    // Styles of what a chunk imports come before its own, as the cascade expects (base rules first).
+    c.imports.forEach(walk)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+  }
+  walk(fileName)
+  return { js, css: [...css] }
+}
+
+/** Source path to the chunk it is the facade of, among the lazily loaded ones. */
+function lazyChunks(bundle: Bundle, srcDir: string): Map<string, string> {
+  const out = new Map<string, string>()
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId) continue
+    out.set(relative(srcDir, chunk.facadeModuleId).replace(/\\/g, '/'), chunk.fileName)
+  }
+  return out
+}
+
 /** Page path ("pages/work/sj/detail") to the files its chunk needs before it can run: scripts, then styles. */
 export function pageFiles(bundle: Bundle, srcDir: string): Record<string, { js: string[]; css: string[] }> {
   const out: Record<string, { js: string[]; css: string[] }> = {}
-  for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId) continue
-    const rel = relative(srcDir, chunk.facadeModuleId).replace(/\\/g, '/')
-    if (!/^pages\/.+\.vue$/.test(rel)) continue
-    const js: string[] = []
-    const css = new Set<string>()
-    const walk = (name: string) => {
-      const c = bundle[name]
-      if (!c || c.type !== 'chunk' || js.includes(name)) return
-      js.push(name)
-      // Styles of what a chunk imports come before its own, as the cascade expects (base rules first).
-      c.imports.forEach(walk)
-      for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-    }
-    walk(chunk.fileName)
-    out[rel.replace(/\.vue$/, '')] = { js, css: [...css] }
+  for (const [rel, fileName] of lazyChunks(bundle, srcDir)) {
+    if (/^pages\/.+\.vue$/.test(rel)) out[rel.replace(/\.vue$/, '')] = chunkFiles(bundle, fileName)
   }
   return out
 }
@@ -58,7 +70,13 @@ function entryFiles(bundle: Bundle): Set<string> {
  * It fetches the settings, requests the first page's chunk and styles, and picks the frame the
  * splash draws for that page, so nothing waits on the entry script to begin.
  */
-export function earlyStart(bundle: Bundle, srcDir: string, base: string, entry: string): string {
+export function earlyStart(
+  bundle: Bundle,
+  srcDir: string,
+  base: string,
+  entry: string,
+  soon: Record<string, string[]> = {},
+): string {
   const skip = entryFiles(bundle)
   const names: string[] = []
   const index = (f: string) => {
@@ -70,9 +88,23 @@ export function earlyStart(bundle: Bundle, srcDir: string, base: string, entry: 
     // Styles first: a page's chunk waits for its styles before it runs.
     pages[path] = [...css, ...js].filter((f) => !skip.has(f)).map(index)
   }
+  // What a page loads lazily as soon as it runs: fetched now, applied and run when the page asks.
+  const lazy = lazyChunks(bundle, srcDir)
+  const later: Record<string, number[]> = {}
+  for (const [path, modules] of Object.entries(soon)) {
+    const files = new Set<string>()
+    for (const m of modules) {
+      const fileName = lazy.get(m)
+      if (!fileName) throw new Error(`${m}, loaded soon by ${path}, is no lazily loaded chunk`)
+      const { js, css } = chunkFiles(bundle, fileName)
+      for (const f of [...css, ...js]) if (!skip.has(f) && !pages[path]?.includes(index(f))) files.add(f)
+    }
+    later[path] = [...files].map(index)
+  }
   return `(function () {
   var names = ${JSON.stringify(names)};
   var pages = ${JSON.stringify(pages)};
+  var later = ${JSON.stringify(later)};
   var h = location.hash.replace(/^#/, '');
   var path = (h.charAt(0) === '/' && h.length > 1 ? h : ${JSON.stringify('/' + entry)}).split('?')[0].replace(/^\\/+/, '');
   document.documentElement.setAttribute('data-frame', path === 'pages/work/home/home' ? 'home' : /^pages\\/(index|account)\\//.test(path) ? 'brand' : 'page');
@@ -85,10 +117,23 @@ export function earlyStart(bundle: Bundle, srcDir: string, base: string, entry: 
     link.href = ${JSON.stringify(base)} + names[i];
     document.head.appendChild(link);
   });
+  (later[path] || []).forEach(function (i) {
+    var link = document.createElement('link');
+    var css = /\\.css$/.test(names[i]);
+    link.rel = css ? 'preload' : 'modulepreload';
+    if (css) link.as = 'style';
+    link.crossOrigin = '';
+    link.href = ${JSON.stringify(base)} + names[i];
+    document.head.appendChild(link);
+  });
 })();`
 }
 
-export function earlyStartPlugin(entry: string): Plugin {
+/**
+ * `soon`: page path to the modules (paths under src/) it loads lazily the moment it runs, such as the
+ * map widget of the map page; they are fetched with the page's own files instead of after them.
+ */
+export function earlyStartPlugin(entry: string, soon: Record<string, string[]> = {}): Plugin {
   let config: ResolvedConfig
   return {
     name: 'tesselo:early-start',
@@ -105,6 +150,7 @@ export function earlyStartPlugin(entry: string): Plugin {
           resolve(config.root, 'src'),
           config.base,
           entry,
+          soon,
         )
         // Right after the charset: an inline script placed after a stylesheet link would wait for it.
         const at = html.search(/<meta charset[^>]*>/i)

@@ -42,7 +42,9 @@ function run(hash: string) {
     added.push(node as unknown as HTMLLinkElement)
     return node
   })
-  new Function(earlyStart(bundle, SRC, '/', 'pages/index/index'))()
+  new Function(
+    earlyStart(bundle, SRC, '/', 'pages/index/index', { 'pages/work/sj/sjList': ['components/picker.vue'] }),
+  )()
   const links = added.map((l) => `${l.rel} ${l.getAttribute('href')}`)
   return { links, frame: document.documentElement.dataset.frame, fetchSpy }
 }
@@ -76,6 +78,9 @@ describe('the early start in index.html', () => {
         'stylesheet /assets/list.css',
         'modulepreload /assets/list.js',
         'modulepreload /assets/shared.js',
+        // The widget it loads lazily at once: fetched, its styles not yet applied.
+        'preload /assets/picker.css',
+        'modulepreload /assets/picker.js',
       ],
     ],
     [
@@ -94,6 +99,12 @@ describe('the early start in index.html', () => {
       expect(got.frame).toBe(frame)
     },
   )
+
+  it('refuses a module to load soon that is no lazily loaded chunk', () => {
+    expect(() =>
+      earlyStart(bundle, SRC, '/', 'pages/index/index', { 'pages/work/sj/sjList': ['nope.vue'] }),
+    ).toThrow('nope.vue, loaded soon by pages/work/sj/sjList, is no lazily loaded chunk')
+  })
 
   it('starts the settings fetch before any script of the app has run', () => {
     const { fetchSpy } = run('#/pages/work/home/home')
