@@ -163,9 +163,9 @@ describe('forced update', () => {
     '<img src="/none.png" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
     '<a href="https://evil.example">领取奖励</a>'
 
-  async function androidUpdate(entry: Version): Promise<App> {
+  async function androidUpdate(entry: Version, options: OpenOptions = {}): Promise<App> {
     await publish([{ version: '0.0.42', isForce: 1, content: notes, ...entry }])
-    return open({ signedIn: '13800000001', userAgent: ANDROID_UA })
+    return open({ signedIn: '13800000001', userAgent: ANDROID_UA, ...options })
   }
 
   it('on Android shows the panel, the sizes in MB, verifies the installer and opens it', async () => {
@@ -207,18 +207,27 @@ describe('forced update', () => {
 
   it('opens nothing when the download answers another status', async () => {
     await e2e.demo.fault({ path: INSTALLER_PATH, status: 404 })
-    const app = await androidUpdate({})
+    let download: Promise<unknown> | undefined
+    const app = await androidUpdate(
+      {},
+      {
+        beforeLoad: async (page) => {
+          download = page.waitForResponse((r) => r.url().endsWith(INSTALLER_PATH))
+        },
+      },
+    )
     await app.top().getByText('更新内容：').waitFor()
-    await app.page.waitForTimeout(500)
+    await download
+    await app.settled()
     expect((await app.platformLog()).filter((c) => c.kind === 'openDocument')).toHaveLength(0)
     expect(await app.top().getByRole('button', { name: '重新安装' }).count()).toBe(0)
   })
 
   it('on iOS shows "请在AppStore中更新应用" and stays', async () => {
     await publish([{ version: '0.0.42', isForce: 1 }])
-    const { page, top } = await open({ signedIn: '13800000001', userAgent: IOS_UA })
+    const { page, top, settled } = await open({ signedIn: '13800000001', userAgent: IOS_UA })
     await expect.poll(() => lastToast(page)).toBe('请在AppStore中更新应用')
-    await page.waitForTimeout(500)
+    await settled()
     expect(await top().getByText(CHECKING).count()).toBe(1)
     expect(await top().getByText('更新内容：').count()).toBe(0)
     expect(await hash(page)).toBe('#/pages/index/index')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E, type App } from './support/harness'
+import { frames, stillness } from './support/settle'
 
 const e2e = useE2E()
 const MEMBER = '13800000001'
@@ -227,7 +228,9 @@ describe('company record pages', () => {
     expect(await popup.locator('.tax-popup__score b').allTextContents()).toEqual(['40', 'D'])
     // Only its own control closes it: a tap on the mask leaves it open.
     await app.page.mouse.click(10, 10)
-    await app.page.waitForTimeout(400)
+    // A popup that had closed on the tap would have left by now.
+    await frames(app.page)
+    await stillness(popup)
     expect(await popup.isVisible()).toBe(true)
     await popup.locator('.tax-popup__ok').click()
     await expect.poll(() => popup.isVisible()).toBe(false)
@@ -273,7 +276,7 @@ describe('company record pages', () => {
   it('keeps the header alone when the record request fails', async () => {
     await e2e.demo.fault({ path: '/admin-api/tsl/gs-base/getGSDetails', status: 500 })
     const app = await openRecord('changes', FULL)
-    await app.page.waitForTimeout(500)
+    await app.settled()
     expect(await app.top().locator('.van-nav-bar__title').textContent()).toBe('企业变更')
     expect(await content(app).innerText()).toBe('')
   })

@@ -118,7 +118,7 @@ describe('invitation page', () => {
     await page.reload()
     await top().locator('[data-code]').waitFor()
     await expect.poll(() => e2e.demo.requests('invite-reward-list').then((r) => r.length)).toBeGreaterThan(1)
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await page.locator('.reward-dialog').filter({ visible: true }).count()).toBe(0)
   })
 
@@ -170,7 +170,7 @@ describe('invitation page', () => {
     const asked = async () => (await e2e.demo.requests('invite-reward-list')).length
     const before = await asked()
     await pullDown(list)
-    await page.waitForTimeout(400)
+    await app.settled()
     expect(await asked()).toBe(before)
     const scrollToEndLess = (px: number) =>
       list.evaluate((el, gap) => {
@@ -178,7 +178,7 @@ describe('invitation page', () => {
         el.dispatchEvent(new Event('scroll'))
       }, px)
     await scrollToEndLess(120)
-    await page.waitForTimeout(400)
+    await app.settled()
     expect(await asked()).toBe(before)
     await scrollToEndLess(30)
     await expect.poll(() => rows.count()).toBe(20)

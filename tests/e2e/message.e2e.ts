@@ -29,7 +29,7 @@ describe('message center', () => {
     await app.page.mouse.down()
     await app.page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 12 })
     await app.page.mouse.up()
-    await app.page.waitForTimeout(600)
+    await app.settled()
     expect(await app.top().locator('.msg-page__empty').isVisible()).toBe(true)
     expect(await e2e.demo.requests()).toEqual([])
   })

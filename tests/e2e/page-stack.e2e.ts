@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useViteHost } from './support/vite-host'
 import { VIEWPORT } from './support/harness'
+import { frames } from './support/settle'
 
 const host = useViteHost()
 
@@ -109,7 +110,7 @@ describe('page stack', () => {
     expect(page.url()).toContain('#/pages/a')
     expect(await page.title()).toBe('页面甲')
     await page.goBack()
-    await page.waitForTimeout(200)
+    await frames(page)
     expect(await page.locator('.test-a').count()).toBe(1)
     expect(page.url()).toContain('/tests/e2e/stack-host/index.html')
   })

@@ -154,19 +154,19 @@ describe('lead detail', () => {
   })
 
   it('stays watched when the unwatch call fails', async () => {
-    const { page, top } = await openDetail(FULL)
+    const { page, top, settled } = await openDetail(FULL)
     await top().locator('.watch').click()
     await expect.poll(() => top().locator('.watch').textContent()).toContain('已关注')
     await e2e.demo.fault({ path: '/admin-api/tsl/project-gz/delete', status: 500 })
     await top().locator('.watch').click()
     await expect.poll(() => e2e.demo.requests('project-gz/delete').then((r) => r.length)).toBe(1)
-    await page.waitForTimeout(300)
+    await settled()
     expect(await top().locator('.watch').textContent()).toContain('已关注')
     expect(await page.locator('.van-toast', { hasText: '取消关注' }).count()).toBe(0)
   })
 
   it('stays unwatched when the watch answer carries no record id, and never sends delete?id=NaN', async () => {
-    const { page, top } = await openDetail(FULL)
+    const { page, top, settled } = await openDetail(FULL)
     await page.route('**/project-gz/create', (route) =>
       route.fulfill({ json: { code: 0, data: null, msg: '' } }),
     )
@@ -174,7 +174,7 @@ describe('lead detail', () => {
     await expect.poll(() => lastToast(page)).toContain('关注失败')
     expect(await top().locator('.watch').textContent()).not.toContain('已关注')
     await top().locator('.watch').click()
-    await page.waitForTimeout(300)
+    await settled()
     expect(await e2e.demo.requests('project-gz/delete')).toHaveLength(0)
   })
 
@@ -243,10 +243,10 @@ describe('lead detail', () => {
   })
 
   it('places no call when the permission is refused', async () => {
-    const { page, top, platformLog } = await openDetail(FULL)
+    const { page, top, platformLog, settled } = await openDetail(FULL)
     await top().locator('.call--link').click()
     await page.locator('.permission-popup__deny').click()
-    await page.waitForTimeout(200)
+    await settled()
     expect((await platformLog()).some((c) => c.kind === 'makePhoneCall')).toBe(false)
   })
 
@@ -289,11 +289,11 @@ describe('lead detail', () => {
   })
 
   it('opens nothing when the map service finds no place', async () => {
-    const { page, top, platformLog } = await openDetail(FULL, { settings: { mapKey: 'not-a-key' } })
+    const { page, top, platformLog, settled } = await openDetail(FULL, { settings: { mapKey: 'not-a-key' } })
     await top().locator('.site').click()
     await page.locator('.map-popup').getByText('高德地图').click()
     await expect.poll(() => e2e.demo.requests('v3/geocode/geo').then((r) => r.length)).toBe(1)
-    await page.waitForTimeout(200)
+    await settled()
     expect((await platformLog()).some((c) => c.kind === 'openExternal')).toBe(false)
   })
 

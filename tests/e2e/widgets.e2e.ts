@@ -2,6 +2,7 @@
 // serves a small host page that mounts one widget per ?w=.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { frames } from './support/settle'
 import { useViteHost } from './support/vite-host'
 
 const host = useViteHost()
@@ -32,7 +33,11 @@ const box = async (page: Page, selector: string) => (await page.locator(selector
 describe('text-fold', () => {
   it('shows five lines or fewer whole, without button or "..."', async () => {
     const page = await open('fold', '&lines=5')
-    await page.waitForTimeout(100)
+    // Measured: folded (a class) or shown whole (no fixed height left).
+    await page.waitForFunction(() => {
+      const fold = document.querySelector<HTMLElement>('.text-fold')!
+      return fold.classList.contains('is-folded') || !fold.style.height
+    })
     expect(await page.locator('.text-fold__btn').count()).toBe(0)
     expect(await page.locator('.text-fold__dots').count()).toBe(0)
     expect(await page.locator('.text-fold').innerText()).toContain('第5行项目概况')
@@ -113,11 +118,16 @@ describe('windowed list', () => {
     await page.evaluate(() => (window as unknown as { __paged: { reload(): void } }).__paged.reload())
     await page.locator('.row').first().waitFor()
     const list = page.locator('.paged-list')
-    // Scrolled to the end until every page has arrived.
-    for (let i = 0; i < 40 && !(await drawn(page)).ids.includes(299); i++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(50)
-    }
+    // Scrolled to the end, frame after frame, until every page has arrived.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('.paged-list')!
+        el.scrollTop = el.scrollHeight
+        return !!document.querySelector('.row[data-id="299"]')
+      },
+      undefined,
+      { polling: 'raf' },
+    )
     const end = await drawn(page)
     expect(end.ids).toContain(299)
     expect(end.ids.length).toBeLessThan(30)
@@ -139,7 +149,7 @@ describe('windowed list', () => {
 describe('paged list', () => {
   it('asks nothing until reset, appends pages while scrolled until the total, then shows the end text', async () => {
     const page = await open('paged', '&total=25')
-    await page.waitForTimeout(200)
+    await frames(page)
     expect(await page.evaluate(() => (window as unknown as { __asked: number[] }).__asked)).toEqual([])
     await page.evaluate(() => (window as unknown as { __paged: { reload(): void } }).__paged.reload())
     await page.waitForFunction(() => document.querySelectorAll('.rec').length === 10)
@@ -193,7 +203,7 @@ describe('paged list', () => {
     await page.evaluate(() => (window as unknown as { __paged: { reload(): void } }).__paged.reload())
     await page.locator('text=已经到底了~').waitFor()
     expect(await page.locator('.rec').count()).toBe(4)
-    await page.waitForTimeout(200)
+    await frames(page)
     expect(await page.evaluate(() => (window as unknown as { __asked: number[] }).__asked)).toEqual([1])
     await page.context().close()
   })

@@ -31,7 +31,7 @@ export function oneTask(page: Page): Promise<void> {
   )
 }
 
-const SERVICE_CALL = /^\/(admin-api|app-api|demo-)/
+const SERVICE_CALL = /^\/(admin-api|app-api|demo-|uploads\/|download\/)/
 
 /**
  * Follows the page's service calls from now on; `settled()` resolves once the page is idle: its queued
@@ -81,11 +81,10 @@ export function trackCalls(page: Page, { fakeClock = false } = {}) {
  * Resolves once the element and what it holds stand still: every CSS transition and animation on
  * them has finished (a popup leaving is still visible until its leave transition ends).
  */
-export function stillness(locator: Locator): Promise<void> {
-  return locator.evaluate(async (el) => {
-    for (let running = el.getAnimations({ subtree: true }); running.length;) {
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
-      running = el.getAnimations({ subtree: true })
-    }
+export async function stillness(locator: Locator): Promise<void> {
+  const el = await locator.elementHandle()
+  await locator.page().waitForFunction((e) => !e!.getAnimations({ subtree: true }).length, el, {
+    polling: 'raf',
   })
+  await el?.dispose()
 }
