@@ -61,9 +61,10 @@ describe('weather page', () => {
   })
 
   it('sends no weather request without stored coordinates, and shows nothing when the service fails', async () => {
-    await openWeather({ storage: { location: FALLBACK } })
-    await openWeather({ storage: {} })
-    await new Promise((r) => setTimeout(r, 500))
+    const fallback = await openWeather({ storage: { location: FALLBACK } })
+    const bare = await openWeather({ storage: {} })
+    await fallback.settled()
+    await bare.settled()
     expect(await e2e.demo.requests(NOW)).toHaveLength(0)
 
     await e2e.demo.fault({ path: '/demo-weather/' + NOW, status: 500 })
