@@ -197,7 +197,13 @@ function mainThreadTasks(trace: Trace) {
 }
 
 async function run(browser: Browser, slowdown: number) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  // A phone: touch and no mouse, so nothing hovers where the last tap was while the answer scrolls by.
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   await page.addInitScript({ content: WATCH })
@@ -221,7 +227,7 @@ async function run(browser: Browser, slowdown: number) {
   })
   const started = Date.now()
   await page.locator('.chat-input textarea').fill('请给出一份长的测算')
-  await page.locator('.send-btn').click()
+  await page.locator('.send-btn').tap()
   await page
     .waitForFunction(() => (window as unknown as { __watch: Watch }).__watch.shown > 0, undefined, {
       timeout: 180000,
@@ -238,6 +244,9 @@ async function run(browser: Browser, slowdown: number) {
   )
   const markdown = await page.evaluate(() =>
     performance.getEntriesByName('chat:markdown').map((e) => e.duration),
+  )
+  const formulaCleaning = await page.evaluate(() =>
+    performance.getEntriesByName('chat:formulas').map((e) => e.duration),
   )
   const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch)
   const shown = await page.locator('.reply-content').evaluate((e) => ({
@@ -272,6 +281,7 @@ async function run(browser: Browser, slowdown: number) {
     wall,
     renders,
     markdown,
+    formulaCleaning,
     duration,
     showing: watch.shown ? watch.shown - stream.start : NaN,
     longestWait: Math.max(...waits),
@@ -300,6 +310,9 @@ try {
     console.log(`main thread busy: ${ms(sum(r.tasks))} of ${ms(r.wall)} from send to the ended answer`)
     console.log(
       `answer render: ${ms(sum(r.renders))} in ${r.renders.length} renders (longest ${ms(Math.max(0, ...r.renders))}), of it Markdown to HTML ${ms(sum(r.markdown))} (longest ${ms(Math.max(0, ...r.markdown))})`,
+    )
+    console.log(
+      `typeset formulas cleaned: ${ms(sum(r.formulaCleaning))} in ${r.formulaCleaning.length} tasks (longest ${ms(Math.max(0, ...r.formulaCleaning))})`,
     )
     console.log(
       `whole answer shown, formulas typeset: ${ms(r.showing)} after the request, the stream took ${ms(r.duration)} (${(r.showing / r.duration).toFixed(2)} ×)`,

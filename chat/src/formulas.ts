@@ -68,7 +68,8 @@ function keepGlyphs(markup: string) {
 /** Cleans arrived formulas a few milliseconds a task, so that a burst of them never holds the page. */
 function cleanArrived() {
   cleaning = undefined
-  const until = performance.now() + CLEAN_MS
+  const t0 = performance.now()
+  const until = t0 + CLEAN_MS
   while (arrived.length && performance.now() < until) {
     let size = 0
     let n = 0
@@ -84,6 +85,8 @@ function cleanArrived() {
     done.forEach((a, i) => typeset.set(a.key, elements[i] ?? null))
   }
   while (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
+  // As the browser's performance panel and the chat benchmark see it.
+  performance.measure?.('chat:formulas', { start: t0 })
   notify()
   if (arrived.length) cleaning = setTimeout(cleanArrived)
 }
@@ -106,11 +109,10 @@ export function startTypesetter(): void {
   worker.addEventListener('error', giveUp)
 }
 
-/** Starts the typesetter once the page has drawn its first screen and is idle. */
-export function startTypesetterWhenIdle(): void {
-  const start = () => startTypesetter()
+/** Runs `work` once the page has drawn its first screen and is idle. */
+export function whenIdle(work: () => void): void {
   const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(start, { timeout: 3000 }) : setTimeout(start, 1000)
+    'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 1000)
   if (document.readyState === 'complete') idle()
   else addEventListener('load', idle, { once: true })
 }

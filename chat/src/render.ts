@@ -151,6 +151,19 @@ function addHooks(purify: typeof DOMPurify) {
 addHooks(DOMPurify)
 addHooks(toNodes)
 
+// The typesetter's formulas draw each glyph with a <use> of the page's set of glyphs, an element the
+// cleaner otherwise removes (it can point at outside documents): kept here, in the typesetter's markup
+// only, and only where it points at an element of the page itself.
+const formulaNodes = DOMPurify(window)
+formulaNodes.setConfig({ ...purifyConfig, ADD_TAGS: ['use'], RETURN_DOM_FRAGMENT: true })
+addHooks(formulaNodes)
+formulaNodes.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName.toLowerCase() !== 'use') return
+  const el = node as Element
+  const target = el.getAttribute('href') ?? el.getAttribute('xlink:href') ?? ''
+  if (!/^#[\w-]+$/.test(target)) el.remove()
+})
+
 // A raw <svg> or <math> with nothing inside draws an empty box (or a black bar) where the member expects
 // text: it goes.
 function dropEmptyGraphics(holder: Element): void {
@@ -182,12 +195,12 @@ export function cleanEach(pieces: string[]): string[] {
 
 /** The typesetter's markup of formulas, cleaned in one pass, as elements to be copied wherever they show. */
 export function cleanFormulas(svgs: string[]): (Element | null)[] {
-  const fragment = toNodes.sanitize(
+  const fragment = formulaNodes.sanitize(
     svgs.map((svg) => `<div data-chat-piece="">${svg}</div>`).join(''),
   ) as unknown as DocumentFragment
   const holders = [...fragment.children]
   if (holders.length !== svgs.length)
-    return svgs.map((svg) => (toNodes.sanitize(svg) as unknown as DocumentFragment).firstElementChild)
+    return svgs.map((svg) => (formulaNodes.sanitize(svg) as unknown as DocumentFragment).firstElementChild)
   return holders.map((h) => h.firstElementChild)
 }
 
@@ -360,6 +373,18 @@ export function renderAnswer(text: string, scope = ''): { html: string; blocks: 
     seenBlocks = null
     blockLine = 0
   }
+}
+
+// What a first answer commonly holds, rendered once unseen: the first real answer does not then wait
+// while the renderer, the highlighter and the cleaner run for the first time.
+const WARM_UP =
+  '## 标题\n\n按 $x_1$ 与 **粗体**、[链接](https://example.com) 计算：\n\n$$\\frac{a}{b}$$\n\n' +
+  '```python\ndef f(x):\n    return x + 1  # 注释\n```\n\n```js\nconst a = [1, "b"]\n```\n\n' +
+  '- 一\n- 二\n\n1. 三\n\n> 引用\n\n| a | b |\n|---|---|\n| 1 | 2 |\n'
+
+/** Renders a small answer once, unseen, so that the renderer is ready for the first real one. */
+export function warmRenderer(): void {
+  renderAnswer(prepareAnswer(WARM_UP))
 }
 
 /** Highlights in place the code of a message cell that the renderer did not write (raw or indented code). */

@@ -47,12 +47,39 @@ function addStyle(node: LiteNode, style: string) {
   setStyle(node, had ? `${had.replace(/;?\s*$/, ';')}${style}` : style)
 }
 
-/** MathJax's own bookkeeping (data-mml-node, data-c …), which nothing on the page reads. */
-function dropData(node: LiteNode) {
+const isElement = (node: LiteNode) => adaptor.kind(node) !== '#text' && adaptor.kind(node) !== '#comment'
+
+/**
+ * The drawing with fewer elements, drawn the same: MathJax's own bookkeeping (data-mml-node, data-c …),
+ * which nothing on the page reads, goes; a group that does nothing gives way to what it holds, and a group
+ * that only moves one glyph moves the glyph itself. Every element saved is one fewer to clean and to lay out
+ * in each copy of the formula.
+ */
+function simplify(node: LiteNode) {
   for (const { name } of adaptor.allAttributes(node))
     if (name.startsWith('data-')) adaptor.removeAttribute(node, name)
-  for (const child of adaptor.childNodes(node) as LiteNode[])
-    if (adaptor.kind(child) !== '#text') dropData(child)
+  for (const child of [...(adaptor.childNodes(node) as LiteNode[])]) {
+    if (!isElement(child)) continue
+    simplify(child)
+    if (adaptor.kind(child) !== 'g') continue
+    const names = adaptor.allAttributes(child).map((a) => a.name)
+    const inner = adaptor.childNodes(child) as LiteNode[]
+    const only = inner.length === 1 && isElement(inner[0]!) ? inner[0]! : null
+    if (names.length === 0) {
+      for (const n of inner) adaptor.insert(n, child)
+      adaptor.remove(child)
+    } else if (
+      names.length === 1 &&
+      names[0] === 'transform' &&
+      only &&
+      adaptor.kind(only) === 'use' &&
+      !adaptor.hasAttribute(only, 'transform')
+    ) {
+      adaptor.setAttribute(only, 'transform', String(adaptor.getAttribute(child, 'transform')))
+      adaptor.insert(only, child)
+      adaptor.remove(child)
+    }
+  }
 }
 
 export function texToSvg(tex: string, display: boolean): string {
@@ -62,7 +89,7 @@ export function texToSvg(tex: string, display: boolean): string {
     const kind = adaptor.kind(child)
     if (kind === 'svg') {
       addStyle(child, SVG_STYLE)
-      dropData(child)
+      simplify(child)
     } else if (kind === 'mjx-assistive-mml') addStyle(child, ASSISTIVE)
   }
   return adaptor.outerHTML(node)

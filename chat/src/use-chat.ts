@@ -3,8 +3,8 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
-import { clean, prepareAnswer, renderAnswer, renderMarkdown } from './render'
-import { startTypesetter, startTypesetterWhenIdle } from './formulas'
+import { clean, prepareAnswer, renderAnswer, renderMarkdown, warmRenderer } from './render'
+import { startTypesetter, whenIdle } from './formulas'
 import { reportAiTip } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
 import {
@@ -355,7 +355,10 @@ export function useChat() {
     loaded = loadConversations(storage).then((map) => {
       store = Object.assign(map, store)
     })
-    startTypesetterWhenIdle()
+    whenIdle(() => {
+      startTypesetter()
+      warmRenderer()
+    })
     const timer = setTimeout(() => {
       multilineDue = true
       if (!typingInLine()) toMultiline()

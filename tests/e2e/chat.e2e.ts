@@ -247,9 +247,23 @@ describe('rendering and copying', () => {
       await formulas.nth(0).evaluate((e) => [e.parentElement!.tagName, getComputedStyle(e).display]),
     ).toEqual(['P', 'inline'])
     expect(await formulas.nth(1).evaluate((e) => getComputedStyle(e).display)).toBe('block')
+    // Every glyph a formula draws is in the page's set of glyphs.
+    const glyphs = await content.evaluate((el) =>
+      [...el.querySelectorAll('mjx-container use')].map(
+        (u) =>
+          document.querySelector(u.getAttribute('xlink:href') ?? u.getAttribute('href') ?? 'none')?.tagName,
+      ),
+    )
+    expect(glyphs.length).toBeGreaterThan(10)
+    expect(new Set(glyphs)).toEqual(new Set(['path']))
     for (const i of [0, 1]) {
       const svg = await formulas.nth(i).locator('svg').boundingBox()
       expect(svg!.width).toBeGreaterThan(10)
+      // What it draws, not only the room it takes.
+      const drawn = await formulas
+        .nth(i)
+        .evaluate((e) => e.querySelector<SVGGraphicsElement>('svg > g')!.getBBox().width)
+      expect(drawn).toBeGreaterThan(100)
       const mml = await formulas.nth(i).locator('mjx-assistive-mml').boundingBox()
       expect(mml!.width * mml!.height).toBeLessThanOrEqual(2)
     }

@@ -87,6 +87,8 @@ describe('formulas', () => {
       expect(glyphs.querySelector(`path[id="${href!.slice(1)}"]`)?.getAttribute('d')).toBeTruthy()
     expect(c.querySelector('svg path')).toBeNull()
     expect(c.querySelector('[data-mml-node], [data-c]')).toBeNull()
+    // No group that does nothing: each holds a transform or a style of its own.
+    expect([...c.querySelectorAll('svg g')].filter((g) => g.attributes.length === 0)).toEqual([])
     expect(c.querySelector('mjx-assistive-mml math')).not.toBeNull()
     expect(c.querySelector('mjx-assistive-mml')!.getAttribute('style')).toContain(
       'clip:rect(1px,1px,1px,1px)',
