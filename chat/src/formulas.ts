@@ -9,8 +9,10 @@ import type { TexAnswer, TexBatch, TexRequest } from './tex-worker'
 const FORMULA_LIMIT = 800
 /** Time one task may spend cleaning arrived formulas before it lets the page draw. */
 const CLEAN_MS = 8
-/** Markup cleaned in one pass of the cleaner (each pass parses a document of its own). */
+/** Markup cleaned in one pass of the cleaner at most (each pass parses a document of its own). */
 const CLEAN_CHARS = 12_000
+// Milliseconds the cleaner took per character of markup, as last measured.
+let cleanPace = 0.002
 // The typeset formula by source, cleaned and parsed once, copied wherever it shows; null for one the
 // typesetter could not set (its source stays shown).
 const typeset = new Map<string, Element | null>()
@@ -71,11 +73,14 @@ function cleanArrived() {
   const t0 = performance.now()
   const until = t0 + CLEAN_MS
   while (arrived.length && performance.now() < until) {
+    // As much markup as the time left allows at the pace of the last pass (one formula at least).
+    const room = Math.min(CLEAN_CHARS, Math.max(0, (until - performance.now()) / cleanPace))
     let size = 0
     let n = 0
-    while (n < arrived.length && (n === 0 || size + arrived[n]!.svg.length <= CLEAN_CHARS))
+    while (n < arrived.length && (n === 0 || size + arrived[n]!.svg.length <= room))
       size += arrived[n++]!.svg.length
     const batch = arrived.splice(0, n)
+    const started = performance.now()
     const done = batch.filter((a) => a.svg)
     const elements = cleanFormulas(done.map((a) => a.svg))
     for (const a of batch) {
@@ -83,6 +88,7 @@ function cleanArrived() {
       typeset.set(a.key, null)
     }
     done.forEach((a, i) => typeset.set(a.key, elements[i] ?? null))
+    if (size) cleanPace = Math.max(0.0001, (performance.now() - started) / size)
   }
   while (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
   // As the browser's performance panel and the chat benchmark see it.

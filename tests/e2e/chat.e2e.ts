@@ -342,7 +342,20 @@ describe('rendering and copying', () => {
     expect(await area.locator(selector).count()).toBe(0)
     for (const a of await area.locator('.reply-content a, .reply-content mjx-container').all())
       await a.click()
-    await page.waitForTimeout(100)
+    // Every picture has loaded or failed, and what its events set off has run.
+    await page.evaluate(async () => {
+      await Promise.all(
+        [...document.images].map((img) =>
+          img.complete
+            ? null
+            : new Promise((done) => {
+                img.addEventListener('load', done)
+                img.addEventListener('error', done)
+              }),
+        ),
+      )
+      await new Promise((done) => setTimeout(done))
+    })
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.locator('.chat').isVisible()).toBe(true)
   })
@@ -482,9 +495,8 @@ describe('kept conversations', () => {
     expect(await page.locator('.reply').count()).toBe(1)
     expect(JSON.parse((await e2e.demo.requests('chat/completions'))[1]!.body).messages).toHaveLength(2)
 
-    await scriptAnswer(e2e.demo, {
-      frames: [{ text: dataLine({ content: '慢' }) }, ...answerFrames('慢慢来', 1, 700)],
-    })
+    // An answer that goes on until it is stopped.
+    await scriptAnswer(e2e.demo, { frames: [{ text: dataLine({ content: '慢' }) }], then: 'hang' })
     const aborted: string[] = []
     page.on('requestfailed', (r) => aborted.push(r.url()))
     await ask(page, '再问一个')
