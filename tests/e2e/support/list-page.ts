@@ -26,14 +26,12 @@ export const menuPane = (app: App) => app.top().locator('.fdd .pane')
 export const lastToast = (page: Page) => page.locator('.van-toast').last().textContent()
 
 /**
- * How many records a windowed list holds: only the cards near the viewport are in the page, each
- * telling its place in the list and the list's length (aria-posinset and aria-setsize on an article,
- * data-posinset and data-setsize on a card that is a button).
+ * How many records a windowed list holds: only the cards near the viewport are in the page, and the
+ * list tells its length on its root (data-count).
  */
 export async function loadedCount(cards: Locator): Promise<number> {
   if (!(await cards.count())) return 0
-  const card = cards.first()
-  return Number((await card.getAttribute('aria-setsize')) ?? (await card.getAttribute('data-setsize')))
+  return cards.first().evaluate((el) => Number(el.closest('.windowed-list')?.getAttribute('data-count') ?? 0))
 }
 
 /**
