@@ -1,6 +1,7 @@
 // Toasts, the shared loading indicator, dialogs and action sheets: thin functions over Vant.
-import { createApp, h, ref } from 'vue'
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
+import { createApp, h, reactive, ref } from 'vue'
+import { allowMultipleToast, closeToast, showToast, Toast } from 'vant'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 // Only the styles of what a toast draws; dialogs and sheets load theirs with their first use. The icon
 // rules are small: the build keeps Vant's icon font in a file of its own, fetched only once an icon shows.
 import 'vant/es/style/base.css'
@@ -43,23 +44,52 @@ export function hideToast(): void {
 }
 
 let loadingCount = 0
-let loadingHandle: ToastHandle | null = null
+/**
+ * The loading indicator: one toast, mounted at its first use and then only shown and hidden, since a
+ * list asks for a page at a time and each ask shows it. Taps are blocked by a transparent mask of its
+ * own, on the toast's layer and gone the moment the toast closes, rather than by Vant's class on the
+ * page's body, whose every change restyles the whole page.
+ */
+const loading = reactive({ show: false, message: '', layer: 0 })
+let loadingMounted = false
+
+function mountLoading(): void {
+  loadingMounted = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () => [
+      h('div', {
+        class: 'rt-loading__mask',
+        style: { position: 'fixed', inset: 0, zIndex: loading.layer, display: loading.show ? '' : 'none' },
+      }),
+      h(Toast, {
+        show: loading.show,
+        type: 'loading',
+        message: loading.message,
+        duration: 0,
+        zIndex: loading.layer,
+        className: 'rt-loading',
+      }),
+    ],
+  }).mount(host)
+}
 
 /** Shows the loading indicator; every call must be paired with one hideLoading(). */
 export function showLoading(message = '加载中'): void {
   loadingCount++
-  if (!loadingHandle) {
-    loadingHandle = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'rt-loading' })
-  }
+  if (loadingCount > 1) return
+  loading.message = message
+  // Above whatever popup is open, as a toast opened now would be.
+  loading.layer = useGlobalZIndex()
+  loading.show = true
+  if (!loadingMounted) mountLoading()
 }
 
 export function hideLoading(): void {
   if (loadingCount === 0) return
   loadingCount--
-  if (loadingCount === 0 && loadingHandle) {
-    loadingHandle.close()
-    loadingHandle = null
-  }
+  if (loadingCount === 0) loading.show = false
 }
 
 export function loadingDepth(): number {
@@ -69,7 +99,7 @@ export function loadingDepth(): number {
 /** Tests reset everything between cases. */
 export function resetUi(): void {
   loadingCount = 0
-  loadingHandle = null
+  loading.show = false
   lastToast = null
   closeToast(true)
 }
