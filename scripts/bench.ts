@@ -3,7 +3,7 @@
 // per page; then scrolls each windowed card list through 500 loaded cards at 1× and 4× CPU slow-down.
 // Prints two tables; never part of npm test.
 //   npm run bench [-- --runs 3] [-- --skip-build] [-- --dist other-build] [-- --reports folder]
-//                 [-- --only "lead list,home"] [-- --list-size 500]
+//                 [-- --only "lead list,home"] [-- --list-size 500] [-- --lists-only]
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -27,6 +27,8 @@ const { values } = parseArgs({
     reports: { type: 'string' },
     /** Only these pages and lists (names as in the tables, comma-separated). */
     only: { type: 'string' },
+    /** The windowed lists alone, without the Lighthouse pages. */
+    'lists-only': { type: 'boolean', default: false },
   },
 })
 const RUNS = Math.max(1, Number(values.runs) || 3)
@@ -290,7 +292,10 @@ interface ListFigures {
   cards: number
   domNodes: number
   heapMb: number
+  /** The longest frame over 50 ms, 0 when none was. */
   slowestFrameMs: number
+  /** Frames over 50 ms. */
+  longFrames: number
 }
 
 /**
@@ -320,11 +325,18 @@ async function serveLongList(page: Page, api: string): Promise<void> {
   })
 }
 
-/** How many cards the list holds: each drawn card tells the list's length. */
+/**
+ * How many cards the list holds: the windowed list tells its length on its root (a build from before
+ * it did, on each card).
+ */
 const heldCards = (page: Page, selector: string) =>
   page.evaluate((sel) => {
     const card = document.querySelector(`.rt-page:not(.rt-page--covered) ${sel}`)
-    return Number(card?.getAttribute('aria-setsize') ?? card?.getAttribute('data-setsize') ?? 0)
+    const told =
+      card?.closest('.windowed-list')?.getAttribute('data-count') ??
+      card?.getAttribute('aria-setsize') ??
+      card?.getAttribute('data-setsize')
+    return Number(told ?? 0)
   }, selector)
 
 async function longList(def: ListDef, rate: number): Promise<ListFigures> {
@@ -340,17 +352,15 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
     await page.locator(`.rt-page:not(.rt-page--covered) ${def.cards}`).first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    // Frame gaps while scrolling: the longest is the slowest frame a member would see.
+    // The browser's own account of each frame that took longer than 50 ms (a long animation frame: the
+    // tasks that held it and its drawing), from the first fling to the last drawn card. Gaps between
+    // animation frames would also count frames the browser merely skipped while idle.
     // A string, not a function: the script's compiler would wrap named functions in a helper the page lacks.
     await page.evaluate(`(() => {
-      window.__gaps = []
-      let last = performance.now()
-      const tick = (t) => {
-        window.__gaps.push(t - last)
-        last = t
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
+      window.__frames = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__frames.push(e.duration)
+      }).observe({ type: 'long-animation-frame' })
     })()`)
     // The wheel scrolls the list under the pointer: a point inside the list's own scroll container.
     const box = await page
@@ -373,18 +383,29 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
     await page.waitForTimeout(500)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    const figures = await page.evaluate(() => ({
-      domNodes: document.getElementsByTagName('*').length,
-      slowest: Math.max(...(window as unknown as { __gaps: number[] }).__gaps.slice(1)),
-    }))
+    const figures = await page.evaluate((sel) => {
+      const cards = [...document.querySelectorAll(`.rt-page:not(.rt-page--covered) ${sel}`)]
+      const places = cards.map((c) =>
+        Number(c.getAttribute('aria-posinset') ?? c.getAttribute('data-posinset')),
+      )
+      return {
+        domNodes: document.getElementsByTagName('*').length,
+        frames: (window as unknown as { __frames: number[] }).__frames,
+        lastDrawn: Math.max(0, ...places),
+      }
+    }, def.cards)
     await browser.close()
+    // A figure counts only for a list scrolled all the way through its cards.
+    if (count < LIST_SIZE || figures.lastDrawn < LIST_SIZE)
+      throw new Error(`${def.name} at ${rate}×: ${count} cards loaded, scrolled to card ${figures.lastDrawn}`)
     return {
       list: def.name,
       rate,
       cards: count,
       domNodes: figures.domNodes,
       heapMb: usedSize / 1024 / 1024,
-      slowestFrameMs: figures.slowest,
+      slowestFrameMs: Math.max(0, ...figures.frames),
+      longFrames: figures.frames.length,
     }
   })
 }
@@ -392,7 +413,7 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
 try {
   const landings = await seedMember()
   const rows: Row[] = []
-  for (const p of chosen(PAGES)) {
+  for (const p of values['lists-only'] ? [] : chosen(PAGES)) {
     const runs: Row[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await measure(p, landings))
     rows.push(median(runs))
@@ -414,11 +435,11 @@ try {
   }
   if (lists.length) {
     console.log(`\nWindowed lists scrolled through ${LIST_SIZE} loaded cards:\n`)
-    console.log('| list | CPU | cards | DOM nodes | script heap | slowest frame |')
-    console.log('|---|---|---|---|---|---|')
+    console.log('| list | CPU | cards | DOM nodes | script heap | slowest frame | frames over 50 ms |')
+    console.log('|---|---|---|---|---|---|---|')
     for (const l of lists)
       console.log(
-        `| ${l.list} | ${l.rate}× | ${l.cards} | ${l.domNodes} | ${l.heapMb.toFixed(1)} MB | ${Math.round(l.slowestFrameMs)} ms |`,
+        `| ${l.list} | ${l.rate}× | ${l.cards} | ${l.domNodes} | ${l.heapMb.toFixed(1)} MB | ${l.longFrames ? `${Math.round(l.slowestFrameMs)} ms` : 'under 50 ms'} | ${l.longFrames} |`,
       )
   }
 } finally {
