@@ -31,7 +31,8 @@ describe('company directory', () => {
     expect(first).toEqual({ pageNo: 1, pageSize: 20, regionList: SHANDONG, companyName: '' })
     expect(await isMarked(app, '所属区域')).toBe(false)
     await expect.poll(() => app.top().locator('.count-line').innerText()).toMatch(/共\s*49\s*条城投平台信息/)
-    expect(await loadedCount(cards(app))).toBe(20)
+    // The windowed list may draw its cards a frame after the answer has landed.
+    await expect.poll(() => loadedCount(cards(app))).toBe(20)
 
     const list = app.top().locator('.paged-list-wrapper')
     await expect

@@ -89,7 +89,8 @@ describe('land list', () => {
       tradeWay: '',
       regionList: [],
     })
-    expect(await loadedCount(app.top().locator('.nf-card'))).toBe(10)
+    // The windowed list may draw its cards a frame after the answer has landed.
+    await expect.poll(() => loadedCount(app.top().locator('.nf-card'))).toBe(10)
     await expect
       .poll(() => app.top().locator('.allowance-bar').innerText())
       .toMatch(/试看\s*0\s*条,开通会员享海量土地信息/)

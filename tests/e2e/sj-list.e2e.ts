@@ -309,7 +309,8 @@ describe('lead list', () => {
       .toBe(3)
     expect((await lastBody()).pageNo).toBe(2)
     await expect.poll(() => list.innerText()).toContain('已经到底了~')
-    expect(await loadedCount(app.top().locator('.nf-card'))).toBe(14)
+    // The windowed list may draw its cards a frame after the answer has landed.
+    await expect.poll(() => loadedCount(app.top().locator('.nf-card'))).toBe(14)
   })
 
   it('drops the answer of an older query that arrives after a newer one', async () => {
