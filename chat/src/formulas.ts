@@ -13,6 +13,9 @@ const CLEAN_MS = 8
 const CLEAN_CHARS = 12_000
 // Milliseconds the cleaner took per character of markup, as last measured.
 let cleanPace = 0.002
+/** While formulas are still being cleaned, how often the bubbles take those already done. */
+const SHOW_EVERY_MS = 150
+let lastShown = 0
 // The typeset formula by source, cleaned and parsed once, copied wherever it shows; null for one the
 // typesetter could not set (its source stays shown).
 const typeset = new Map<string, Element | null>()
@@ -93,7 +96,12 @@ function cleanArrived() {
   while (typeset.size > FORMULA_LIMIT) typeset.delete(typeset.keys().next().value as string)
   // As the browser's performance panel and the chat benchmark see it.
   performance.measure?.('chat:formulas', { start: t0 })
-  notify()
+  // The bubbles take the formulas cleaned so far in one frame now and then, not after every pass: each
+  // frame that puts formulas in place lays out and draws the page again.
+  if (!arrived.length || performance.now() - lastShown >= SHOW_EVERY_MS) {
+    lastShown = performance.now()
+    notify()
+  }
   if (arrived.length) cleaning = setTimeout(cleanArrived)
 }
 
