@@ -339,6 +339,16 @@ const heldCards = (page: Page, selector: string) =>
     return Number(told ?? 0)
   }, selector)
 
+/** The place in the list of the last card drawn. */
+const lastDrawn = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const cards = [...document.querySelectorAll(`.rt-page:not(.rt-page--covered) ${sel}`)]
+    const places = cards.map((c) =>
+      Number(c.getAttribute('aria-posinset') ?? c.getAttribute('data-posinset')),
+    )
+    return Math.max(0, ...places)
+  }, selector)
+
 async function longList(def: ListDef, rate: number): Promise<ListFigures> {
   const token = await signIn()
   return withChrome(async (port) => {
@@ -378,26 +388,23 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
       await page.waitForTimeout(100)
       if (i % 5 === 4) count = await heldCards(page, def.cards)
     }
-    // To the end and back a screenful, so the last cards are drawn.
-    await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(500)
+    // On to the end, so the last cards are drawn.
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 4000)
+      await page.waitForTimeout(500)
+      if ((await lastDrawn(page, def.cards)) >= LIST_SIZE) break
+    }
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    const figures = await page.evaluate((sel) => {
-      const cards = [...document.querySelectorAll(`.rt-page:not(.rt-page--covered) ${sel}`)]
-      const places = cards.map((c) =>
-        Number(c.getAttribute('aria-posinset') ?? c.getAttribute('data-posinset')),
-      )
-      return {
-        domNodes: document.getElementsByTagName('*').length,
-        frames: (window as unknown as { __frames: number[] }).__frames,
-        lastDrawn: Math.max(0, ...places),
-      }
-    }, def.cards)
+    const figures = await page.evaluate(() => ({
+      domNodes: document.getElementsByTagName('*').length,
+      frames: (window as unknown as { __frames: number[] }).__frames,
+    }))
+    const last = await lastDrawn(page, def.cards)
     await browser.close()
     // A figure counts only for a list scrolled all the way through its cards.
-    if (count < LIST_SIZE || figures.lastDrawn < LIST_SIZE)
-      throw new Error(`${def.name} at ${rate}×: ${count} cards loaded, scrolled to card ${figures.lastDrawn}`)
+    if (count < LIST_SIZE || last < LIST_SIZE)
+      throw new Error(`${def.name} at ${rate}×: ${count} cards loaded, scrolled to card ${last}`)
     return {
       list: def.name,
       rate,
