@@ -296,7 +296,8 @@ describe('when the version check or a preload fails', () => {
 
     await top().getByRole('button', { name: '重试' }).click()
     await onPage(page, 'pages/work/home/home')
-    expect(await bootPaths()).toEqual([...BOOT_CALLS.slice(0, 4), FEES, MEMBER])
+    // The boot's own calls: the home page, now open, may already have started its own.
+    expect((await bootLog()).map(pathOf)).toEqual([...BOOT_CALLS.slice(0, 4), FEES, MEMBER])
     expect(JSON.parse((await readStorage(page, 'VIP')) as string)[0].id).not.toBe('old')
   })
 })

@@ -399,10 +399,17 @@ describe('lead search', () => {
       storage: { keyWord: '管廊' },
     })
     await expect.poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length)).toBe(1)
+    // The page's start has settled (its first query answered) before the member edits the word.
+    await app.settled()
+    const first = (await e2e.demo.bodies('fm-projectlist/app-page')) as Record<string, unknown>[]
+    for (const body of first) expect(body).toEqual({ pageNo: 1, pageSize: 10, projectName: '管廊' })
     const box = app.top().locator('.sj-search__box input')
+    await expect.poll(() => box.inputValue()).toBe('管廊')
     await box.fill('')
     await box.pressSequentially('充换电', { delay: 50 })
-    await expect.poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length)).toBe(2)
+    await expect
+      .poll(() => e2e.demo.requests('fm-projectlist/app-page').then((r) => r.length))
+      .toBe(first.length + 1)
     const sent = (await e2e.demo.bodies('fm-projectlist/app-page')) as Record<string, unknown>[]
     expect(sent.at(-1)).toEqual({ pageNo: 1, pageSize: 10, projectName: '充换电' })
     expect(
