@@ -2,6 +2,7 @@
 // fetch and the first page's files requested at once), and Vant's icon font as a file of its own.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import subsetFont from 'subset-font'
 import type { Plugin, ResolvedConfig } from 'vite'
 
@@ -109,23 +110,18 @@ export function earlyStart(
   var path = (h.charAt(0) === '/' && h.length > 1 ? h : ${JSON.stringify('/' + entry)}).split('?')[0].replace(/^\\/+/, '');
   document.documentElement.setAttribute('data-frame', path === 'pages/work/home/home' ? 'home' : /^pages\\/(index|account)\\//.test(path) ? 'brand' : 'page');
   window.__tesselo_settings = fetch('settings.json', { cache: 'no-store' });
-  (pages[path] || []).forEach(function (i) {
+  // A page's styles apply at once; what it loads soon is only fetched, and applied when it asks.
+  function add(i, soon) {
     var link = document.createElement('link');
     var css = /\\.css$/.test(names[i]);
-    link.rel = css ? 'stylesheet' : 'modulepreload';
-    if (!css) link.crossOrigin = '';
+    link.rel = !css ? 'modulepreload' : soon ? 'preload' : 'stylesheet';
+    if (css && soon) link.as = 'style';
+    if (!css || soon) link.crossOrigin = '';
     link.href = ${JSON.stringify(base)} + names[i];
     document.head.appendChild(link);
-  });
-  (later[path] || []).forEach(function (i) {
-    var link = document.createElement('link');
-    var css = /\\.css$/.test(names[i]);
-    link.rel = css ? 'preload' : 'modulepreload';
-    if (css) link.as = 'style';
-    link.crossOrigin = '';
-    link.href = ${JSON.stringify(base)} + names[i];
-    document.head.appendChild(link);
-  });
+  }
+  (pages[path] || []).forEach(function (i) { add(i, false); });
+  (later[path] || []).forEach(function (i) { add(i, true); });
 })();`
 }
 
@@ -195,23 +191,13 @@ export function usedIcons(texts: Iterable<string>, names: Iterable<string>): Set
 }
 
 function sourceTexts(dirs: string[]): string[] {
-  const out: string[] = []
-  const walk = (dir: string) => {
-    let entries
-    try {
-      entries = readdirSync(dir, { withFileTypes: true })
-    } catch {
-      return
-    }
-    for (const e of entries) {
-      const path = join(dir, e.name)
-      if (e.isDirectory()) {
-        if (e.name !== '__tests__' && e.name !== 'node_modules') walk(path)
-      } else if (/\.(vue|ts|mjs)$/.test(e.name)) out.push(readFileSync(path, 'utf8'))
-    }
-  }
-  dirs.forEach(walk)
-  return out
+  return dirs.flatMap((dir) =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter(
+        (e) => e.isFile() && /\.(vue|ts|mjs)$/.test(e.name) && !/[\\/]__tests__([\\/]|$)/.test(e.parentPath),
+      )
+      .map((e) => readFileSync(join(e.parentPath, e.name), 'utf8')),
+  )
 }
 
 /**
@@ -228,9 +214,10 @@ export function localIconFontPlugin(): Plugin {
     enforce: 'pre',
     configResolved(c) {
       cacheDir = resolve(c.cacheDir, 'tesselo')
-      // Both applications' sources, and Vant's components, which draw icons of their own.
-      const vant = dirname(dirname(resolve(c.root, 'node_modules/vant/es/index.mjs')))
-      scan = [resolve(c.root, 'src'), resolve(c.root, 'chat'), join(vant, 'es')]
+      // Both applications' sources, and Vant's components, which draw icons of their own: from the
+      // project's folder, since the chat's build has a root of its own.
+      const project = fileURLToPath(new URL('..', import.meta.url))
+      scan = ['src', 'chat', 'node_modules/vant/es'].map((d) => resolve(project, d))
     },
     async transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return null

@@ -122,13 +122,19 @@ describe('invitation page', () => {
     expect(await page.locator('.reward-dialog').filter({ visible: true }).count()).toBe(0)
   })
 
-  it('pages the invitees inside the records pane, masked, until all 25 are shown', async () => {
+  /** The inviter's page on its records tab, its first ten invitees drawn. */
+  async function openRecords() {
     const app = await open(INVITER)
     const { page, top } = app
     await page.locator('.reward-dialog .reward-dialog__close').click()
     await top().getByRole('tab', { name: '邀请记录' }).click()
     const rows = top().locator('[data-pane="records"] .invite-row')
     await expect.poll(() => rows.count()).toBe(10)
+    return { app, page, top, rows }
+  }
+
+  it('pages the invitees inside the records pane, masked, until all 25 are shown', async () => {
+    const { page, top, rows } = await openRecords()
     expect(await rows.first().locator('.invite-row__mobile').textContent()).toMatch(/^\d{3}\*{4}\d{4}$/)
     expect(await rows.first().locator('img').getAttribute('src')).toBe(
       '/static/images/user/me_morentouxiang_icon@2x.png',
@@ -160,12 +166,7 @@ describe('invitation page', () => {
   })
 
   it('asks the next page of invitees only within 50 px of the end, and has no pull-down', async () => {
-    const app = await open(INVITER)
-    const { page, top } = app
-    await page.locator('.reward-dialog .reward-dialog__close').click()
-    await top().getByRole('tab', { name: '邀请记录' }).click()
-    const rows = top().locator('[data-pane="records"] .invite-row')
-    await expect.poll(() => rows.count()).toBe(10)
+    const { app, top, rows } = await openRecords()
     const list = top().locator('[data-pane="records"] .paged-list')
     const asked = async () => (await e2e.demo.requests('invite-reward-list')).length
     const before = await asked()
