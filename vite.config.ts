@@ -4,7 +4,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
-import { earlyStartPlugin, localIconFontPlugin, sharedChunkPlugin } from './build/delivery.ts'
+import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
+import {
+  earlyStartPlugin,
+  localIconFontPlugin,
+  sharedChunkPlugin,
+  styleHashPlugin,
+} from './build/delivery.ts'
 
 const shared = sharedChunkPlugin('pages/index/index')
 
@@ -15,9 +21,15 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     localIconFontPlugin(),
     shared,
+    // Each chunk carries its own styles and applies them as it runs: a page waits on no stylesheet
+    // request, and the phone's few connections go to the scripts the page needs anyway. (The
+    // avatar cropper's styles, imported lazily on their own, stay a file.)
+    cssInjectedByJs({ relativeCSSInjection: true, suppressUnusedCssWarning: true }),
+    styleHashPlugin(),
     // The route table's entry page, opened when the address names none.
     earlyStartPlugin('pages/index/index', {
-      'pages/work/map/index': ['runtime/map-view/MapView.vue'],
+      soon: { 'pages/work/map/index': ['runtime/map-view/MapView.vue'] },
+      stylesInScripts: true,
     }),
     // Compressed copies beside every text file, served by npm start; settings.json is left out because
     // a deployment replaces it, and a stale compressed copy would then win.
@@ -35,6 +47,7 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    cssCodeSplit: true,
     target: 'es2020',
     // The chart library is one chunk of its own, about 540 kB, loaded only by the page that draws charts;
     // its gzip size is kept by the byte budgets (scripts/check-budgets.mjs), not by this warning.
@@ -48,6 +61,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'boot', tags: ['$initial'] },
+            // Vant's parts that most pages draw (the navigation bar, pull-to-refresh, buttons): a request
+            // each would cost every page a round trip for a few hundred bytes.
+            { name: 'boot', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 8, priority: 3 },
             // What the boot page shares with the other pages, apart from what only they share.
             {
               name: 'core',

@@ -1,5 +1,6 @@
 // Build steps that decide how fast the first page shows: the early start in index.html (the settings
 // fetch and the first page's files requested at once), and Vant's icon font as a file of its own.
+import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -66,17 +67,35 @@ function entryFiles(bundle: Bundle): Set<string> {
   return seen
 }
 
+export interface EarlyStartOptions {
+  /**
+   * Page path to the modules (paths under src/) it loads lazily the moment it runs, such as the map
+   * widget of the map page: they are fetched with the page's own files instead of after them.
+   */
+  soon?: Record<string, string[]>
+  /** Every chunk carries its own styles and applies them as it runs: no stylesheet is asked for. */
+  stylesInScripts?: boolean
+}
+
+/** The entry chunk of index.html and the chunks it imports statically, the entry first. */
+function entryScripts(bundle: Bundle): string[] {
+  const name = Object.entries(bundle).find(([, c]) => c.type === 'chunk' && c.isEntry)?.[0]
+  return name ? chunkFiles(bundle, name).js : []
+}
+
 /**
- * The start script, inlined at the top of index.html: it runs before the entry script arrives.
- * It fetches the settings, requests the first page's chunk and styles, and picks the frame the
- * splash draws for that page, so nothing waits on the entry script to begin.
+ * The start script, inlined at the top of index.html. It asks for the entry and what it imports
+ * first (the largest files the first page waits on), fetches the settings, requests the first
+ * page's chunks (and styles, unless the chunks carry them), and picks the frame the splash draws for
+ * that page, so nothing waits on the entry script to begin. The entry's own tags are taken out of
+ * the page: asked for from here, the entry starts with the page's files, not after the parser's turn.
  */
 export function earlyStart(
   bundle: Bundle,
   srcDir: string,
   base: string,
   entry: string,
-  soon: Record<string, string[]> = {},
+  { soon = {}, stylesInScripts = false }: EarlyStartOptions = {},
 ): string {
   const skip = entryFiles(bundle)
   const names: string[] = []
@@ -84,10 +103,11 @@ export function earlyStart(
     if (!names.includes(f)) names.push(f)
     return names.indexOf(f)
   }
+  const styles = (css: string[]) => (stylesInScripts ? [] : css)
   const pages: Record<string, number[]> = {}
   for (const [path, { js, css }] of Object.entries(pageFiles(bundle, srcDir))) {
     // Styles first: a page's chunk waits for its styles before it runs.
-    pages[path] = [...css, ...js].filter((f) => !skip.has(f)).map(index)
+    pages[path] = [...styles(css), ...js].filter((f) => !skip.has(f)).map(index)
   }
   // What a page loads lazily as soon as it runs: fetched now, applied and run when the page asks.
   const lazy = lazyChunks(bundle, srcDir)
@@ -98,38 +118,58 @@ export function earlyStart(
       const fileName = lazy.get(m)
       if (!fileName) throw new Error(`${m}, loaded soon by ${path}, is no lazily loaded chunk`)
       const { js, css } = chunkFiles(bundle, fileName)
-      for (const f of [...css, ...js]) if (!skip.has(f) && !pages[path]?.includes(index(f))) files.add(f)
+      for (const f of [...styles(css), ...js])
+        if (!skip.has(f) && !pages[path]?.includes(index(f))) files.add(f)
     }
     later[path] = [...files].map(index)
   }
+  const [main, ...imported] = entryScripts(bundle).map((f) => base + f)
   return `(function () {
+  var main = ${JSON.stringify(main ?? null)};
+  var imported = ${JSON.stringify(imported)};
   var names = ${JSON.stringify(names)};
   var pages = ${JSON.stringify(pages)};
   var later = ${JSON.stringify(later)};
+  function link(rel, href) {
+    var el = document.createElement('link');
+    el.rel = rel;
+    el.href = href;
+    return el;
+  }
+  if (main) {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = main;
+    document.head.appendChild(script);
+  }
+  imported.forEach(function (href) {
+    var el = link('modulepreload', href);
+    el.crossOrigin = '';
+    document.head.appendChild(el);
+  });
   var h = location.hash.replace(/^#/, '');
   var path = (h.charAt(0) === '/' && h.length > 1 ? h : ${JSON.stringify('/' + entry)}).split('?')[0].replace(/^\\/+/, '');
   document.documentElement.setAttribute('data-frame', path === 'pages/work/home/home' ? 'home' : /^pages\\/(index|account)\\//.test(path) ? 'brand' : 'page');
   window.__tesselo_settings = fetch('settings.json', { cache: 'no-store' });
   // A page's styles apply at once; what it loads soon is only fetched, and applied when it asks.
   function add(i, soon) {
-    var link = document.createElement('link');
     var css = /\\.css$/.test(names[i]);
-    link.rel = !css ? 'modulepreload' : soon ? 'preload' : 'stylesheet';
-    if (css && soon) link.as = 'style';
-    if (!css || soon) link.crossOrigin = '';
-    link.href = ${JSON.stringify(base)} + names[i];
-    document.head.appendChild(link);
+    var el = link(!css ? 'modulepreload' : soon ? 'preload' : 'stylesheet', ${JSON.stringify(base)} + names[i]);
+    if (css && soon) el.as = 'style';
+    if (!css || soon) el.crossOrigin = '';
+    document.head.appendChild(el);
   }
   (pages[path] || []).forEach(function (i) { add(i, false); });
   (later[path] || []).forEach(function (i) { add(i, true); });
 })();`
 }
 
-/**
- * `soon`: page path to the modules (paths under src/) it loads lazily the moment it runs, such as the
- * map widget of the map page; they are fetched with the page's own files instead of after them.
- */
-export function earlyStartPlugin(entry: string, soon: Record<string, string[]> = {}): Plugin {
+/** The entry's own tags that Vite writes into index.html: the start script asks for those files itself. */
+const ENTRY_TAGS =
+  /\s*<(?:script type="module" crossorigin src|link rel="modulepreload" crossorigin href)="[^"]+"[^>]*>(?:<\/script>)?/g
+
+export function earlyStartPlugin(entry: string, options: EarlyStartOptions = {}): Plugin {
   let config: ResolvedConfig
   return {
     name: 'tesselo:early-start',
@@ -146,14 +186,41 @@ export function earlyStartPlugin(entry: string, soon: Record<string, string[]> =
           resolve(config.root, 'src'),
           config.base,
           entry,
-          soon,
+          options,
         )
+        const page = html.replace(ENTRY_TAGS, '')
         // Right after the charset: an inline script placed after a stylesheet link would wait for it.
-        const at = html.search(/<meta charset[^>]*>/i)
+        const at = page.search(/<meta charset[^>]*>/i)
         if (at < 0) throw new Error('index.html has no charset line to start after')
-        const end = html.indexOf('>', at) + 1
-        return `${html.slice(0, end)}\n    <script>${code}</script>${html.slice(end)}`
+        const end = page.indexOf('>', at) + 1
+        return `${page.slice(0, end)}\n    <script>${code}</script>${page.slice(end)}`
       },
+    },
+  }
+}
+
+/**
+ * Chunks that carry their styles get them after their names are made, so a change of styles alone
+ * would keep a chunk's name, and a browser that keeps named files for good would go on with the old
+ * ones. The name takes in the style sources of the chunk's modules as well.
+ */
+export function styleHashPlugin(): Plugin {
+  const STYLE = /\.(css|less|s[ac]ss)($|\?)|[?&]type=style/
+  return {
+    name: 'tesselo:style-hash',
+    apply: 'build',
+    augmentChunkHash(chunk) {
+      const sources = [
+        ...new Set(
+          chunk.moduleIds
+            .filter((id) => STYLE.test(id) && !id.startsWith('\0'))
+            .map((id) => id.split('?')[0]),
+        ),
+      ]
+      if (!sources.length) return
+      const hash = createHash('sha256')
+      for (const file of sources.sort()) hash.update(file).update(readFileSync(file))
+      return hash.digest('hex')
     },
   }
 }

@@ -6,11 +6,14 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-// 110 KB until the boot page's shared code became a chunk of its own (about 88 KB since).
-const ENTRY_JS = 96 * 1024
-const ENTRY_CSS = 30 * 1024
-const PAGE_JS = 64 * 1024
-const PAGE_CSS = 16 * 1024
+// 110 KB until the boot page's shared code became a chunk of its own (about 88 KB since); the
+// scripts carry their styles since (about 6 KB of the entry's, up to 5 KB of a page's).
+const ENTRY_JS = 100 * 1024
+const PAGE_JS = 72 * 1024
+// Every chunk applies its own styles as it runs: neither the entry nor a page asks for a stylesheet
+// before it shows (each request would hold one of the phone's few connections to the service).
+const ENTRY_CSS = 0
+const PAGE_CSS = 0
 const BOOT_PAGE = 'src/pages/index/index.vue'
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))

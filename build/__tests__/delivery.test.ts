@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { earlyStart, iconChars, pageFiles, usedIcons } from '../delivery'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import {
+  earlyStart,
+  iconChars,
+  pageFiles,
+  styleHashPlugin,
+  usedIcons,
+  type EarlyStartOptions,
+} from '../delivery'
 
 const SRC = '/repo/src'
 const chunk = (fileName: string, imports: string[], css: string[], extra: object = {}) => ({
@@ -31,7 +41,7 @@ const bundle = {
   }),
 }
 
-function run(hash: string) {
+function run(hash: string, options: EarlyStartOptions = {}) {
   document.documentElement.removeAttribute('data-frame')
   window.location.hash = hash
   const fetchSpy = vi.fn(() => new Promise<Response>(() => undefined))
@@ -43,9 +53,16 @@ function run(hash: string) {
     return node
   })
   new Function(
-    earlyStart(bundle, SRC, '/', 'pages/index/index', { 'pages/work/sj/sjList': ['components/picker.vue'] }),
+    earlyStart(bundle, SRC, '/', 'pages/index/index', {
+      soon: { 'pages/work/sj/sjList': ['components/picker.vue'] },
+      ...options,
+    }),
   )()
-  const links = added.map((l) => `${l.rel} ${l.getAttribute('href')}`)
+  const links = added.map((l) =>
+    l instanceof HTMLScriptElement
+      ? `${l.type} ${l.getAttribute('src')}`
+      : `${l.rel} ${l.getAttribute('href')}`,
+  )
   return { links, frame: document.documentElement.dataset.frame, fetchSpy }
 }
 
@@ -69,6 +86,8 @@ describe('the early start in index.html', () => {
     })
   })
 
+  // The entry and what it imports come first on every page.
+  const ENTRY = ['module /assets/main.js', 'modulepreload /assets/vue.js']
   it.each([
     [
       '#/pages/work/sj/sjList?x=1',
@@ -95,14 +114,23 @@ describe('the early start in index.html', () => {
     'for %j asks for the page files the entry does not load, and draws the %s frame',
     (hash, frame, links) => {
       const got = run(hash)
-      expect(got.links).toEqual(links)
+      expect(got.links).toEqual([...ENTRY, ...links])
       expect(got.frame).toBe(frame)
     },
   )
 
+  it('asks for no stylesheet when the chunks carry their styles', () => {
+    expect(run('#/pages/work/sj/sjList', { stylesInScripts: true }).links).toEqual([
+      ...ENTRY,
+      'modulepreload /assets/list.js',
+      'modulepreload /assets/shared.js',
+      'modulepreload /assets/picker.js',
+    ])
+  })
+
   it('refuses a module to load soon that is no lazily loaded chunk', () => {
     expect(() =>
-      earlyStart(bundle, SRC, '/', 'pages/index/index', { 'pages/work/sj/sjList': ['nope.vue'] }),
+      earlyStart(bundle, SRC, '/', 'pages/index/index', { soon: { 'pages/work/sj/sjList': ['nope.vue'] } }),
     ).toThrow('nope.vue, loaded soon by pages/work/sj/sjList, is no lazily loaded chunk')
   })
 
@@ -110,6 +138,31 @@ describe('the early start in index.html', () => {
     const { fetchSpy } = run('#/pages/work/home/home')
     expect(fetchSpy).toHaveBeenCalledWith('settings.json', { cache: 'no-store' })
     expect((window as { __tesselo_settings?: unknown }).__tesselo_settings).toBeInstanceOf(Promise)
+  })
+})
+
+describe('the chunk names with the styles they carry', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'style-hash-'))
+  const card = join(dir, 'card.vue')
+  const base = join(dir, 'base.css')
+  const script = join(dir, 'card.ts')
+  const hashOf = (moduleIds: string[]) =>
+    (styleHashPlugin().augmentChunkHash as (c: { moduleIds: string[] }) => string | undefined)({ moduleIds })
+  const chunk = [script, `${card}?vue&type=style&index=0&scoped=1&lang.css`, base, '\0virtual:thing']
+
+  it('changes with any style source of the chunk, and is nothing for a chunk without styles', () => {
+    writeFileSync(script, 'export {}')
+    writeFileSync(card, '<style>.a{color:red}</style>')
+    writeFileSync(base, '.b{margin:0}')
+    const first = hashOf(chunk)
+    expect(first).toMatch(/^[0-9a-f]{64}$/)
+    expect(hashOf(chunk)).toBe(first)
+    writeFileSync(card, '<style>.a{color:blue}</style>')
+    const second = hashOf(chunk)
+    expect(second).not.toBe(first)
+    writeFileSync(base, '.b{margin:1px}')
+    expect(hashOf(chunk)).not.toBe(second)
+    expect(hashOf([script, '\0virtual:thing'])).toBeUndefined()
   })
 })
 

@@ -19,8 +19,14 @@ function closeSplash() {
   document.getElementById('splash')?.remove()
 }
 
+/** The document read to its end: the entry is asked for early, and may run while it is still read. */
+function documentRead(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve()
+  return new Promise((done) => document.addEventListener('DOMContentLoaded', () => done(), { once: true }))
+}
+
 export async function startRuntime(options: StartOptions): Promise<App> {
-  await loadSettings()
+  await Promise.all([loadSettings(), documentRead()])
   defineRoutes(options.routes)
   const app = createApp(options.root, { onFirstRender: closeSplash })
   options.install?.(app)
