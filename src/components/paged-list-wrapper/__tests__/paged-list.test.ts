@@ -1,10 +1,62 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { usePagedList, type PageAnswer } from '@/composables/use-paged-list'
 import PagedListWrapper from '../paged-list-wrapper.vue'
+import PagedList from '../paged-list.vue'
 
-afterEach(() => (document.body.innerHTML = ''))
+/**
+ * The browser's intersection observer, played by the test: `endInView` is whether the mark after the
+ * rows lies within the observer's margin of the view's end. As in the browser, observing a target
+ * answers once with its present state, and a change of it is told to every observer of it.
+ */
+const view = { endInView: false, height: 800 }
+class FakeObserver {
+  static all: FakeObserver[] = []
+  targets = new Set<Element>()
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.targets.add(el)
+    queueMicrotask(() => this.targets.has(el) && this.tell(el))
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  tell(el: Element) {
+    const margin = parseFloat(String(this.options.rootMargin).split(' ')[2] ?? '0')
+    const entry = {
+      target: el,
+      isIntersecting: view.endInView,
+      rootBounds: { height: view.height + margin },
+    } as unknown as IntersectionObserverEntry
+    this.callback([entry], this as unknown as IntersectionObserver)
+  }
+}
+/** The member scrolls the end of the list into (or out of) the observer's reach. */
+async function scrollEnd(inView = true) {
+  view.endInView = inView
+  for (const o of FakeObserver.all) for (const el of o.targets) o.tell(el)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  view.endInView = false
+  view.height = 800
+  FakeObserver.all = []
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -47,8 +99,9 @@ describe('paged list wrapper', () => {
     expect(asked).toHaveLength(0)
     expect(w.text()).not.toContain('已经到底了~')
     // Before the first reload the end coming near asks nothing either.
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await scrollEnd()
     expect(asked).toHaveLength(0)
+    await scrollEnd(false)
     paged().reload()
     expect(asked.map((r) => [r.num, r.size])).toEqual([[1, 10]])
   })
@@ -60,8 +113,9 @@ describe('paged list wrapper', () => {
     await flushPromises()
     expect(paged().records.value).toHaveLength(10)
     expect(w.text()).not.toContain('已经到底了~')
-    // The next page is asked when the end comes near: drive it as Vant's list would.
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    // The next page is asked when the end comes near.
+    expect(asked).toHaveLength(1)
+    await scrollEnd()
     expect(asked[1]).toMatchObject({ num: 2, size: 10 })
     asked[1].answer.resolve({ list: rows(2, 10), total: 12 })
     await flushPromises()
@@ -91,13 +145,16 @@ describe('paged list wrapper', () => {
     paged().reload()
     asked[0].answer.resolve({ list: rows(10), total: 30 })
     await flushPromises()
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await scrollEnd()
     asked[1].answer.resolve(false)
     await flushPromises()
     expect(paged().records.value).toEqual(rows(10))
     expect(w.text()).toContain('加载失败，点击重新加载')
+    // The end still in view does not ask again on its own until the line is tapped.
+    await scrollEnd()
+    expect(asked).toHaveLength(2)
     await w.find('.van-list__error-text').trigger('click')
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
     expect(asked[2].num).toBe(2)
   })
 
@@ -111,7 +168,7 @@ describe('paged list wrapper', () => {
     await flushPromises()
     expect(paged().records.value).toEqual([])
     expect(w.text()).not.toContain('已经到底了~')
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await scrollEnd()
     expect(asked).toHaveLength(2)
   })
 
@@ -120,12 +177,12 @@ describe('paged list wrapper', () => {
     paged().reload()
     asked[0].answer.resolve({ list: rows(10), total: 50 })
     await flushPromises()
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await scrollEnd()
     asked[1].answer.resolve({ list: [], total: 50 })
     await flushPromises()
     expect(paged().records.value).toEqual(rows(10))
     expect(w.text()).toContain('已经到底了~')
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await scrollEnd()
     expect(asked).toHaveLength(2)
   })
 
@@ -147,9 +204,9 @@ describe('paged list wrapper', () => {
     paged().reload()
     asked[0].answer.resolve({ list: rows(10), total: 30 })
     await flushPromises()
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await scrollEnd()
     asked[1].answer.resolve({ list: rows(10, 10), total: 30 })
-    await flushPromises()
+    await scrollEnd(false)
     const pull = w.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     await nextTick()
@@ -167,9 +224,62 @@ describe('paged list wrapper', () => {
     paged().reload()
     asked[0].answer.resolve({ list: rows(10), total: 30 })
     await flushPromises()
-    const list = w.findComponent({ name: 'van-list' })
-    list.vm.$emit('load')
-    list.vm.$emit('load')
+    await scrollEnd()
+    await scrollEnd(false)
+    await scrollEnd()
     expect(asked.map((a) => a.num)).toEqual([1, 2])
+    expect(w.find('.van-list__loading').isVisible()).toBe(true)
+    asked[1].answer.resolve({ list: rows(10, 10), total: 30 })
+    await scrollEnd(false)
+    expect(w.find('.van-list__loading').isVisible()).toBe(false)
+  })
+
+  it('asks the next page at once while an arrived page leaves the end in view, judged anew each time', async () => {
+    const { asked, paged, rows } = mountList()
+    view.endInView = true
+    paged().reload()
+    asked[0].answer.resolve({ list: rows(10), total: 30 })
+    await flushPromises()
+    expect(asked.map((a) => a.num)).toEqual([1, 2])
+    // This page pushes the end out of reach: nothing more until the member scrolls.
+    view.endInView = false
+    asked[1].answer.resolve({ list: rows(10, 10), total: 30 })
+    await flushPromises()
+    expect(asked).toHaveLength(2)
+    await scrollEnd()
+    expect(asked.map((a) => a.num)).toEqual([1, 2, 3])
+  })
+
+  it('a list laid out with no height (a hidden pane) is not near its end', async () => {
+    const { asked, paged, rows } = mountList()
+    paged().reload()
+    asked[0].answer.resolve({ list: rows(10), total: 30 })
+    await flushPromises()
+    view.height = 0
+    await scrollEnd()
+    expect(asked).toHaveLength(1)
+    view.height = 600
+    await scrollEnd()
+    expect(asked).toHaveLength(2)
+  })
+})
+
+describe('paged list: where the next page is asked', () => {
+  it.each([
+    ['the wrapper', () => mount(PagedListWrapper, { attachTo: document.body }), '0px 0px 200px 0px'],
+    [
+      'a list with its own offset',
+      () => mount(PagedList, { props: { offset: 50 }, attachTo: document.body }),
+      '0px 0px 50px 0px',
+    ],
+  ])('%s watches the end within its offset of the view, inside its own scroller', async (_, make, margin) => {
+    const w = make()
+    await flushPromises()
+    const [observer] = FakeObserver.all
+    expect(observer.options.rootMargin).toBe(margin)
+    expect(observer.options.root).toBe(w.find('.paged-list').element)
+    expect([...observer.targets]).toEqual([w.find('.van-list__placeholder').element])
+    w.unmount()
+    expect(observer.targets.size).toBe(0)
   })
 })
