@@ -1,6 +1,6 @@
 // Toasts, the shared loading indicator, dialogs and action sheets: thin functions over Vant.
 import { createApp, h, reactive, ref } from 'vue'
-import { allowMultipleToast, closeToast, showToast, Toast } from 'vant'
+import { allowMultipleToast, closeToast, Loading, showToast } from 'vant'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 // Only the styles of what a toast draws; dialogs and sheets load theirs with their first use. The icon
 // rules are small: the build keeps Vant's icon font in a file of its own, fetched only once an icon shows.
@@ -49,6 +49,11 @@ let loadingCount = 0
  * list asks for a page at a time and each ask shows it. Taps are blocked by a transparent mask of its
  * own, on the toast's layer and gone the moment the toast closes, rather than by Vant's class on the
  * page's body, whose every change restyles the whole page.
+ *
+ * It is drawn as Vant draws a loading toast (its classes, its spinner, its fade in), but shown and
+ * hidden by its display alone: Vant's toast runs each show and hide through a transition that reads
+ * the page's computed style and forces a layout, in the very task and frame that draws the records
+ * that just arrived. The fade in is a CSS animation, which restarts whenever the toast shows.
  */
 const loading = reactive({ show: false, message: '', layer: 0 })
 let loadingMounted = false
@@ -63,14 +68,24 @@ function mountLoading(): void {
         class: 'rt-loading__mask',
         style: { position: 'fixed', inset: 0, zIndex: loading.layer, display: loading.show ? '' : 'none' },
       }),
-      h(Toast, {
-        show: loading.show,
-        type: 'loading',
-        message: loading.message,
-        duration: 0,
-        zIndex: loading.layer,
-        className: 'rt-loading',
-      }),
+      h(
+        'div',
+        {
+          class:
+            'van-popup van-popup--center van-toast van-toast--middle van-toast--break-all van-toast--loading rt-loading',
+          role: 'dialog',
+          tabindex: 0,
+          style: {
+            zIndex: loading.layer,
+            display: loading.show ? '' : 'none',
+            animation: 'var(--van-duration-base) van-fade-in both var(--van-ease-out)',
+          },
+        },
+        [
+          h(Loading, { class: 'van-toast__loading' }),
+          loading.message ? h('div', { class: 'van-toast__text' }, loading.message) : null,
+        ],
+      ),
     ],
   }).mount(host)
 }
