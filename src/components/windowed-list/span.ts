@@ -18,15 +18,21 @@ const isEmpty = (s: Span) => s.end < s.start
 
 /**
  * The drawn rows once the rows in `view` are in: the drawn run grown to reach them, or, when the view
- * has jumped far from it, the view alone. `count` is the list's length.
+ * has jumped far from it, the view alone. `count` is the list's length. At most `limit` rows join
+ * now (the rest of the view joins in later frames): those next to the drawn run, on the side the view
+ * moved to first, or after a jump the view's first rows.
  */
-export function reachSpan(drawn: Span, view: Span, count: number): Span {
+export function reachSpan(drawn: Span, view: Span, count: number, limit = Infinity): Span {
   const last = count - 1
   const v = { start: Math.max(0, view.start), end: Math.min(last, view.end) }
   if (isEmpty(v)) return { start: 0, end: -1 }
+  const n = Math.max(1, limit)
   const d = { start: Math.max(0, drawn.start), end: Math.min(last, drawn.end) }
-  if (isEmpty(d) || v.start - d.end - 1 > BRIDGE || d.start - v.end - 1 > BRIDGE) return v
-  return { start: Math.min(d.start, v.start), end: Math.max(d.end, v.end) }
+  if (isEmpty(d) || v.start - d.end - 1 > BRIDGE || d.start - v.end - 1 > BRIDGE)
+    return { start: v.start, end: Math.min(v.end, v.start + n - 1) }
+  const below = Math.min(Math.max(0, v.end - d.end), n)
+  const above = Math.min(Math.max(0, d.start - v.start), n - below)
+  return { start: d.start - above, end: d.end + below }
 }
 
 /**

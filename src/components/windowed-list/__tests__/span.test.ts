@@ -19,6 +19,19 @@ describe('reachSpan: the rows in view join the drawn run at once', () => {
   ])('%s', (_, drawn, view, count, expected) => {
     expect(reachSpan(drawn, view, count)).toEqual(expected)
   })
+
+  it.each([
+    ['nothing drawn: the first rows of the view', EMPTY, span(0, 3), 2, span(0, 1)],
+    ['a jump: the first rows of the view', span(2, 12), span(20, 24), 1, span(20, 20)],
+    ['the view past the drawn end: the rows next to the run', span(2, 12), span(10, 16), 2, span(2, 14)],
+    ['the view before the drawn start: the rows next to the run', span(10, 20), span(5, 12), 3, span(7, 20)],
+    ['a bridged gap counts in the limit', span(2, 12), span(15, 18), 2, span(2, 14)],
+    ['the view around the run: below first', span(5, 6), span(3, 9), 4, span(4, 9)],
+    ['the view inside the run: unchanged', span(2, 12), span(4, 7), 1, span(2, 12)],
+    ['a limit under one still draws a row', EMPTY, span(4, 8), 0, span(4, 4)],
+  ])('at most a limit of rows joins at once: %s', (_, drawn, view, limit, expected) => {
+    expect(reachSpan(drawn, view, 50, limit)).toEqual(expected)
+  })
 })
 
 describe('nextSpan: one frame towards the wanted rows', () => {
