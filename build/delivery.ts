@@ -189,6 +189,12 @@ export function earlyStartPlugin(entry: string, options: EarlyStartOptions = {})
           options,
         )
         const page = html.replace(ENTRY_TAGS, '')
+        if (options.stylesInScripts) {
+          // With no stylesheet in the head, last in it: the head's own tags are read first.
+          const at = page.search(/<\/head>/i)
+          if (at < 0) throw new Error('index.html has no head to start in')
+          return `${page.slice(0, at)}  <script>${code}</script>\n  ${page.slice(at)}`
+        }
         // Right after the charset: an inline script placed after a stylesheet link would wait for it.
         const at = page.search(/<meta charset[^>]*>/i)
         if (at < 0) throw new Error('index.html has no charset line to start after')
