@@ -165,6 +165,19 @@ export function earlyStart(
 })();`
 }
 
+const ICON_LINK = /(<link rel="icon" href=")(\/[^"]+\.svg)(")/
+
+/**
+ * The page's icon, a few hundred bytes, travels in the page itself: a request of its own would hold one
+ * of the phone's connections while the first page's files load.
+ */
+export function inlineIcon(html: string, publicDir: string): string {
+  return html.replace(ICON_LINK, (_m, open: string, href: string, close: string) => {
+    const svg = readFileSync(join(publicDir, href), 'utf8').trim()
+    return `${open}data:image/svg+xml,${encodeURIComponent(svg)}${close}`
+  })
+}
+
 /** The entry's own tags that Vite writes into index.html: the start script asks for those files itself. */
 const ENTRY_TAGS =
   /\s*<(?:script type="module" crossorigin src|link rel="modulepreload" crossorigin href)="[^"]+"[^>]*>(?:<\/script>)?/g
@@ -188,7 +201,7 @@ export function earlyStartPlugin(entry: string, options: EarlyStartOptions = {})
           entry,
           options,
         )
-        const page = html.replace(ENTRY_TAGS, '')
+        const page = inlineIcon(html.replace(ENTRY_TAGS, ''), config.publicDir)
         if (options.stylesInScripts) {
           // With no stylesheet in the head, last in it: the head's own tags are read first.
           const at = page.search(/<\/head>/i)

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import {
   earlyStart,
+  inlineIcon,
   iconChars,
   pageFiles,
   styleHashPlugin,
@@ -163,6 +164,21 @@ describe('the chunk names with the styles they carry', () => {
     writeFileSync(base, '.b{margin:1px}')
     expect(hashOf(chunk)).not.toBe(second)
     expect(hashOf([script, '\0virtual:thing'])).toBeUndefined()
+  })
+})
+
+describe("the page's icon", () => {
+  it('travels in the page as its own SVG text, other links left as they are', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'icon-'))
+    writeFileSync(join(dir, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h4"/></svg>\n')
+    const html =
+      '<link rel="icon" href="/logo.svg" type="image/svg+xml" />\n<link rel="preload" href="/logo.svg" />'
+    const out = inlineIcon(html, dir)
+    const href = /rel="icon" href="([^"]+)"/.exec(out)![1]
+    expect(decodeURIComponent(href.replace('data:image/svg+xml,', ''))).toBe(
+      '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h4"/></svg>',
+    )
+    expect(out).toContain('<link rel="preload" href="/logo.svg" />')
   })
 })
 

@@ -37,15 +37,18 @@ async function bought(mobile: string, feeId: number): Promise<void> {
 
 async function open(mobile: string): Promise<App> {
   const app = await e2e.open({ hash: BENEFITS, signedIn: mobile })
-  await card(app, 0).locator('img').first().waitFor()
+  await app.top().locator('.level-carousel__card.is-current .level-carousel__img').waitFor()
   return app
 }
 
+/** Each card's picture; null for a card far from any the member has had in view (not loaded yet). */
 const pictures = (app: App) =>
   app
     .top()
-    .locator('.level-carousel__img')
-    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
+    .locator('.level-carousel__card')
+    .evaluateAll((cards) =>
+      cards.map((c) => c.querySelector('.level-carousel__img')?.getAttribute('src') ?? null),
+    )
 
 describe('benefits page', () => {
   it('a free member starts on VIP1 and sees each higher level with its first fee', async () => {
@@ -56,9 +59,9 @@ describe('benefits page', () => {
     expect(await pictures(app)).toEqual([
       '/static/images/vip/VIP1_active.png',
       '/static/images/vip/VIP2_none.png',
-      '/static/images/vip/VIP3_none.png',
-      '/static/images/vip/VIP4_none.png',
-      '/static/images/vip/VIP5_none.png',
+      null,
+      null,
+      null,
     ])
     const prices: Record<number, string> = { 1: '499', 2: '999', 3: '1499', 4: '599' }
     for (const i of [1, 2, 3, 4]) {
@@ -73,6 +76,14 @@ describe('benefits page', () => {
         `/static/images/vip/VIP${i + 1}_quanyi.png`,
       )
     }
+    // Each card shows its picture once it has come near.
+    expect(await pictures(app)).toEqual([
+      '/static/images/vip/VIP1_active.png',
+      '/static/images/vip/VIP2_none.png',
+      '/static/images/vip/VIP3_none.png',
+      '/static/images/vip/VIP4_none.png',
+      '/static/images/vip/VIP5_none.png',
+    ])
     // Without the agreement nothing opens.
     await top().locator('.interests__buy').click()
     await expect.poll(() => lastToast(page)).toBe('请先同意用户协议！')
@@ -92,11 +103,11 @@ describe('benefits page', () => {
     const app = await open('13800000001')
     await expect.poll(() => card(app, 2).getAttribute('class')).toContain('is-current')
     expect(await pictures(app)).toEqual([
-      '/static/images/vip/VIP1_actived.png',
+      null,
       '/static/images/vip/VIP2_actived.png',
       '/static/images/vip/VIP3_active.png',
       '/static/images/vip/VIP4_none.png',
-      '/static/images/vip/VIP5_none.png',
+      null,
     ])
     for (const [i, shown] of [
       [0, false],
@@ -109,6 +120,13 @@ describe('benefits page', () => {
       await expect.poll(() => card(app, i).getAttribute('class')).toContain('is-current')
       expect(await bar(app).count()).toBe(shown ? 1 : 0)
     }
+    expect(await pictures(app)).toEqual([
+      '/static/images/vip/VIP1_actived.png',
+      '/static/images/vip/VIP2_actived.png',
+      '/static/images/vip/VIP3_active.png',
+      '/static/images/vip/VIP4_none.png',
+      '/static/images/vip/VIP5_none.png',
+    ])
   })
 
   it('moves one card per sideways swipe, stops at the ends and ignores an upward drag', async () => {

@@ -24,13 +24,33 @@ describe('level carousel', () => {
   })
 
   it('draws each record picture by the named field, and each card its own shadow', () => {
-    const w = mountCarousel({ imgList: imgList.map(({ url }) => ({ pic: url })), urlKey: 'pic' })
-    expect(cards(w).map((c) => c.find('.level-carousel__img').attributes('src'))).toEqual(
-      imgList.map((i) => i.url),
-    )
-    expect(cards(w).map((c) => c.find('.level-carousel__shadow').attributes('src'))).toEqual(
-      [1, 2, 3, 4, 5].map((n) => `/static/images/vip/VIP${n}_yinying.png`),
-    )
+    const w = mountCarousel({
+      imgList: imgList.map(({ url }) => ({ pic: url })),
+      urlKey: 'pic',
+      currentIndex: 2,
+    })
+    expect(
+      cards(w).map((c) => c.element.querySelector('.level-carousel__img')?.getAttribute('src') ?? undefined),
+    ).toEqual([undefined, ...imgList.slice(1, 4).map((i) => i.url), undefined])
+    expect(
+      cards(w).map(
+        (c) => c.element.querySelector('.level-carousel__shadow')?.getAttribute('src') ?? undefined,
+      ),
+    ).toEqual([undefined, ...[2, 3, 4].map((n) => `/static/images/vip/VIP${n}_yinying.png`), undefined])
+  })
+
+  // Which cards carry their pictures: those that have been in view or next to it.
+  const pictured = (w: ReturnType<typeof mountCarousel>) =>
+    cards(w).flatMap((c, i) => (c.find('.level-carousel__img').exists() ? [i] : []))
+  it.each<[string, number, (w: ReturnType<typeof mountCarousel>) => unknown, number[]]>([
+    ['nothing yet', 4, () => undefined, [3, 4]],
+    ['the page picks the first card', 4, (w) => w.setProps({ currentIndex: 0 }), [0, 1, 3, 4]],
+    ['a swipe to the middle', 0, (w) => w.findComponent(Swipe).vm.$emit('change', 2), [0, 1, 2, 3]],
+  ])('the far cards load their pictures once near: %s', async (_, currentIndex, act, expected) => {
+    const w = mountCarousel({ currentIndex })
+    await act(w)
+    await w.vm.$nextTick()
+    expect(pictured(w)).toEqual(expected)
   })
 
   it.each<[string, number, string[]]>([
