@@ -5,6 +5,7 @@
 // formulas draw are kept once for the page, in a hidden set of glyphs at the start of the document.
 import { cleanFormulas, cleanGlyphs } from './render'
 import type { TexAnswer, TexBatch, TexRequest } from './tex-worker'
+import { soon } from './frame'
 
 const FORMULA_LIMIT = 800
 /** Time one task may spend cleaning arrived formulas before it lets the page draw. */
@@ -23,10 +24,10 @@ const asked = new Set<string>()
 const listeners = new Set<() => void>()
 let worker: Worker | null = null
 let broken = false
-let notifying = 0
+let notifying: (() => void) | null = null
 // Formulas set by the worker, waiting to be cleaned.
 let arrived: TexAnswer[] = []
-let cleaning: ReturnType<typeof setTimeout> | undefined
+let cleaning: (() => void) | null = null
 let glyphSet: Element | null = null
 // The typeset copies shown, by the source they stand for.
 const shownSource = new WeakMap<Element, string>()
@@ -34,17 +35,11 @@ const shownSource = new WeakMap<Element, string>()
 const formulaKey = (tex: string, display: boolean) => (display ? 'D' : 'I') + tex
 
 function notify() {
-  // However many formulas arrive in a frame, the bubbles redraw once.
-  if (notifying) return
-  const run = () => {
-    cancelAnimationFrame(notifying)
-    clearTimeout(fallback)
-    notifying = 0
+  // However many formulas a task sets, the bubbles redraw once, in a task of their own.
+  notifying ??= soon(() => {
+    notifying = null
     for (const l of [...listeners]) l()
-  }
-  notifying = requestAnimationFrame(run)
-  // Frames do not come to a hidden page.
-  const fallback = setTimeout(run, 100)
+  })
 }
 
 function giveUp() {
@@ -72,7 +67,7 @@ function keepGlyphs(markup: string) {
 
 /** Cleans arrived formulas a few milliseconds a task, so that a burst of them never holds the page. */
 function cleanArrived() {
-  cleaning = undefined
+  cleaning = null
   const t0 = performance.now()
   const until = t0 + CLEAN_MS
   while (arrived.length && performance.now() < until) {
@@ -102,7 +97,7 @@ function cleanArrived() {
     lastShown = performance.now()
     notify()
   }
-  if (arrived.length) cleaning = setTimeout(cleanArrived)
+  if (arrived.length) cleaning = soon(cleanArrived)
 }
 
 /** Starts the typesetter's worker (once); formulas asked for before it is ready wait in its queue. */
@@ -117,7 +112,8 @@ export function startTypesetter(): void {
   worker.addEventListener('message', (e: MessageEvent<TexBatch>) => {
     keepGlyphs(e.data.glyphs)
     arrived.push(...e.data.formulas)
-    cleaning ??= setTimeout(cleanArrived)
+    // Cleaned at once, in the task that brought them: a task of its own would wait behind the page's.
+    if (!cleaning) cleanArrived()
   })
   // The worker's script did not load: formulas stay as their source.
   worker.addEventListener('error', giveUp)

@@ -6,6 +6,7 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { blocksOf, highlightCell } from './render'
 import { onFormulas, shownFormula, typesetIn } from './formulas'
+import { afterFrame } from './frame'
 
 /** Time a frame may spend drawing blocks again with their newly typeset formulas. */
 const RETYPESET_MS = 6
@@ -131,15 +132,16 @@ export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, 
 
   // The formulas that have arrived take their place, a few milliseconds of them a frame so that a burst of
   // formulas never holds the page.
-  let more = 0
+  let more: (() => void) | null = null
   const retypeset = () => {
-    more = 0
+    more?.()
+    more = null
     if (!host) return
     const until = performance.now() + RETYPESET_MS
     for (const entry of shown) {
       if (!entry.waiting) continue
       if (performance.now() > until) {
-        more = requestAnimationFrame(retypeset)
+        more = afterFrame(retypeset)
         return
       }
       entry.waiting = typesetIn(entry.nodes)
@@ -149,7 +151,7 @@ export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, 
   const stop = watch([el, html], draw, { flush: 'post', immediate: true })
   const unsubscribe = onFormulas(retypeset)
   onBeforeUnmount(() => {
-    cancelAnimationFrame(more)
+    more?.()
     stop()
     unsubscribe()
   })

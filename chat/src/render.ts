@@ -144,6 +144,8 @@ function addHooks(purify: typeof DOMPurify) {
       ;(node as Element).setAttribute('rel', 'noopener noreferrer')
     }
     // Nothing in an answer is placed against the window: it stays inside its bubble.
+    // (Only an element's own style can place it: style blocks are never kept. Most elements have none.)
+    if (!(node as Element).hasAttribute?.('style')) return
     const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
     if (style && /^(fixed|sticky)$/i.test(style.position)) style.removeProperty('position')
   })

@@ -10,3 +10,8 @@ export function reportAiTip(name: string, prompt: string): void {
   // Plain text, so no headers of its own; the outcome is nobody's concern.
   fetch(joinUrl(root, '/aitip'), { method: 'POST', body }).catch(() => undefined)
 }
+
+/** Formats a time once, unseen: the first format of a time sets up the locale's date format (slow). */
+export function warmReport(): void {
+  void new Date().toLocaleString()
+}

@@ -5,7 +5,8 @@ import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
 import { clean, prepareAnswer, renderAnswer, renderMarkdown, warmRenderer } from './render'
 import { startTypesetter, whenIdle } from './formulas'
-import { reportAiTip } from './report'
+import { afterFrame, soon } from './frame'
+import { reportAiTip, warmReport } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
 import {
   buildHistoryGroups,
@@ -118,7 +119,7 @@ export function useChat() {
     if (!following) return
     scrollWanted = true
     // When the update changes no size, the observer has nothing to report: after the next frame.
-    requestAnimationFrame(() => setTimeout(scrollNow))
+    afterFrame(scrollNow)
   }
 
   function write() {
@@ -161,15 +162,13 @@ export function useChat() {
     let reasoning = ''
     let answerDirty = false
     let reasoningDirty = false
-    let frame = 0
-    let task: ReturnType<typeof setTimeout> | undefined
+    let due: (() => void) | null = null
 
     // The whole text so far is rendered again, at most once a frame however many pieces arrive in it, in a
     // task of its own just after a frame: the page lays out and draws what it changed in the next frame, a
     // task apart, and never in the middle of a render.
     const paint = () => {
-      frame = 0
-      task = undefined
+      due = null
       if (!reasoningDirty && !answerDirty) return
       const t0 = performance.now()
       if (reasoningDirty) reply.think = renderAnswer(prepareAnswer(reasoning), reply.id + ':think').html
@@ -188,11 +187,7 @@ export function useChat() {
       })
     }
     const schedule = () => {
-      if (frame || task) return
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        task = setTimeout(paint)
-      })
+      due ??= afterFrame(paint)
     }
 
     void streamAnswer(
@@ -211,8 +206,7 @@ export function useChat() {
       },
       current.stop.signal,
     ).then(() => {
-      cancelAnimationFrame(frame)
-      clearTimeout(task)
+      due?.()
       paint()
       reply.isEnd = true
       if (current.replaced) return
@@ -234,15 +228,26 @@ export function useChat() {
     const trimmed = input.value.trim()
     if (!trimmed) return toast('请输入需要 AI 回答的问题')
     reportAiTip(query.name ?? '', trimmed)
-    messages.value.push({
+    const prompt: ChatMessage = {
       type: 'prompt',
       id: newMessageId(),
       content: prepareInput(input.value),
       created_at: Date.now(),
-    })
-    scrollToEnd()
-    askModel()
+    }
+    ready.value = false
     input.value = ''
+    // The field gives up its text in the tap's own task (the field measures itself at once, and would
+    // otherwise lay out the new bubbles with it); the question and the answer's bubble follow in a task
+    // of their own, laid out with the next frame.
+    soon(() => {
+      // A caret left behind in the field the member has left is let go: while it stays, the browser checks
+      // it against the answer's blocks out of view after each of the answer's changes.
+      const selection = getSelection()
+      if (selection?.type === 'Caret' && !typingInField()) selection.removeAllRanges()
+      messages.value.push(prompt)
+      scrollToEnd()
+      askModel()
+    })
   }
 
   function newConversation() {
@@ -330,6 +335,13 @@ export function useChat() {
   function onLineBlur() {
     if (multilineDue) toMultiline()
   }
+  const typingInField = () => {
+    const active = document.activeElement
+    return (
+      (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) &&
+      !!bottom.value?.contains(active)
+    )
+  }
   const typingInLine = () => {
     const active = document.activeElement
     return active instanceof HTMLInputElement && !!bottom.value?.contains(active)
@@ -358,6 +370,7 @@ export function useChat() {
     whenIdle(() => {
       startTypesetter()
       warmRenderer()
+      warmReport()
     })
     const timer = setTimeout(() => {
       multilineDue = true
