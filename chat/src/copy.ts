@@ -46,7 +46,14 @@ function targetText(selector: string | null): string | null {
   }
   if (!el) return null
   if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) return el.value
-  return (el as HTMLElement).innerText ?? el.textContent ?? ''
+  // Blocks out of view are not drawn (chat.css), and the shown text leaves out what is not drawn: all of it
+  // is drawn for the read.
+  el.classList.add('copy-drawn')
+  try {
+    return (el as HTMLElement).innerText ?? el.textContent ?? ''
+  } finally {
+    el.classList.remove('copy-drawn')
+  }
 }
 
 /**

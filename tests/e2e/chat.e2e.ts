@@ -204,6 +204,18 @@ describe('rendering and copying', () => {
     expect(shown).not.toContain('```')
   })
 
+  it('"复制" copies a long answer whole, the paragraphs scrolled out of view included', async () => {
+    const paragraphs = Array.from({ length: 80 }, (_, i) => `第 ${i + 1} 段：跟进要点与报价说明。`)
+    await scriptAnswer(e2e.demo, { frames: answerFrames(paragraphs.join('\n\n')) })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '长回答')
+    await ended(page)
+    await lastReply(page).locator('.reply-action', { hasText: '复制' }).click()
+    await expect.poll(() => copies(page).then((c) => c.length)).toBe(1)
+    const shown = (await copies(page))[0]!
+    expect(shown.split('\n').filter((l) => l.trim())).toEqual(paragraphs)
+  })
+
   it('a picture in an answer opens alone in the preview, keeping the keyboard space and copying nothing', async () => {
     await scriptAnswer(e2e.demo, {
       frames: answerFrames('看图：\n\n![助手](/static/ai.png)\n\n![另一张](/static/images/read.jpg)'),
