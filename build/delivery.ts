@@ -330,17 +330,22 @@ export function localIconFontPlugin(): Plugin {
  * Which modules may go into the chunks that many pages share: none the entry loads (those stay with the
  * entry) and no page itself. Of those, what the boot page uses (`inCore`) goes into a chunk of its own,
  * so the boot page, which every start without an address opens first, waits only for what it needs,
- * not for the list, filter and share code of the other pages (`inShared`).
+ * not for the list, filter and share code of the other pages (`inShared`). A large module (the virtual
+ * list, the company records), and whatever imports it, is left to the pages that use it.
  */
+/** Bytes of code from which a module is a large one. */
+const HEAVY = 8 * 1024
+
 export function sharedChunkPlugin(bootPage: string): Plugin & {
   inCore: (id: string) => boolean
   inShared: (id: string) => boolean
 } {
   const initial = new Set<string>()
   const boot = new Set<string>()
+  const heavy = new Set<string>()
   const clean = (id: string) => id.split('?')[0].replace(/\\/g, '/')
   const isPage = (id: string) => /\/src\/pages\/.+\.vue$/.test(clean(id))
-  const inShared = (id: string) => !initial.has(id) && !isPage(id)
+  const candidate = (id: string) => !initial.has(id) && !isPage(id)
   return {
     name: 'tesselo:shared-chunk',
     apply: 'build',
@@ -353,8 +358,17 @@ export function sharedChunkPlugin(bootPage: string): Plugin & {
       const ids = [...this.getModuleIds()]
       for (const id of ids) if (this.getModuleInfo(id)?.isEntry) walk(id, initial)
       for (const id of ids) if (clean(id).endsWith(`/src/${bootPage}.vue`)) walk(id, boot, initial)
+      // A large module, and whatever imports it, stays out of the shared chunk: it goes with the pages
+      // that use it, instead of into every page's load.
+      const climb = (id: string) => {
+        if (heavy.has(id) || !candidate(id)) return
+        heavy.add(id)
+        for (const up of this.getModuleInfo(id)?.importers ?? []) climb(up)
+      }
+      for (const id of ids)
+        if (candidate(id) && (this.getModuleInfo(id)?.code?.length ?? 0) > HEAVY) climb(id)
     },
-    inCore: (id) => boot.has(id) && inShared(id),
-    inShared,
+    inCore: (id) => boot.has(id) && candidate(id),
+    inShared: (id) => candidate(id) && !heavy.has(id),
   }
 }

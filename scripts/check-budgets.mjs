@@ -118,6 +118,8 @@ if (!chatManifest[CHAT_ENTRY]?.isEntry) {
   check(CHAT_ENTRY, chat.js, CHAT_JS, 'JS ')
   check(CHAT_ENTRY, chat.css, CHAT_CSS, 'CSS')
 }
+// Pages without a long list load none of the list code (the virtual list library among it): a large
+// module stays out of the chunk that every page shares.
 const textOf = (files) => [...files].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
 const appText = textOf(
   new Set(
@@ -128,6 +130,18 @@ const appText = textOf(
 )
 const bootText = textOf(boot.js)
 const chatEntryText = chatManifest[CHAT_ENTRY]?.isEntry ? textOf(closure([CHAT_ENTRY], chatManifest).js) : ''
+for (const page of [
+  'src/pages/work/user/user.vue',
+  'src/pages/work/user/interests.vue',
+  'src/pages/work/user/gift.vue',
+  'src/pages/work/user/quickPay.vue',
+  'src/pages/weather/index.vue',
+]) {
+  if (textOf(closure([page]).js).includes('getVirtualItems')) {
+    console.error(`${page} loads the virtual list, which it does not draw.`)
+    failed = true
+  }
+}
 for (const [lib, marker, text, where] of [
   ['markdown-it', 'code_inline', appText, 'the app'],
   ['highlight.js', 'hljs-', appText, 'the app'],
