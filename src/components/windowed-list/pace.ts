@@ -21,25 +21,29 @@ export function rowsAdded(before: Span, after: Span): number {
 export class FramePace {
   /** Milliseconds a row costs, 0 until a frame that drew rows has been seen. */
   cost = 0
-  /** Rows drawn since the last frame began, and when the first of them was. */
+  /** Rows drawn and not yet timed, when the first of them was, and the frames to wait for. */
   private rows = 0
   private since = 0
+  private wait = 0
 
-  /** `rows` rows were drawn at `at` (performance.now()). */
-  drew(rows: number, at: number): void {
+  /**
+   * `rows` rows were drawn at `at` (performance.now()): in an animation frame's callback (`inFrame`,
+   * drawn in that frame), or in a task or event before one (drawn in the frame whose callbacks come
+   * next, so they are timed at the frame after it).
+   */
+  drew(rows: number, at: number, inFrame: boolean): void {
     if (rows <= 0) return
-    if (!this.rows) this.since = at
+    if (!this.rows) {
+      this.since = at
+      this.wait = inFrame ? 1 : 2
+    }
     this.rows += rows
   }
 
-  /**
-   * A frame begins at `now` (an animation frame's time). Rows drawn before it have been drawn by
-   * now: their time teaches the cost of a row. Rows drawn since it began (in its input events) wait
-   * for the frame after.
-   */
+  /** An animation frame begins at `now`: rows drawn before the frame just done teach their cost. */
   frame(now: number): void {
-    if (!this.rows || this.since >= now) return
-    const sample = (now - this.since) / this.rows
+    if (!this.rows || --this.wait > 0) return
+    const sample = Math.max(0, now - this.since) / this.rows
     this.cost = this.cost ? this.cost * (1 - WEIGHT) + sample * WEIGHT : sample
     this.rows = 0
   }
@@ -47,11 +51,6 @@ export class FramePace {
   /** True while drawn rows wait for a frame to tell their cost. */
   get waiting(): boolean {
     return this.rows > 0
-  }
-
-  /** True when rows were drawn since the frame at `now` began. */
-  drewSince(now: number): boolean {
-    return this.rows > 0 && this.since >= now
   }
 
   /** Rows a frame may draw now: at least one, every one until a cost is known. */

@@ -35,30 +35,28 @@ describe('FramePace: rows a frame may draw', () => {
     ['rows slower than the budget still draw one', 3, 400, 1],
   ])('%s', (_, rows, ms, limit) => {
     const pace = new FramePace()
-    pace.drew(rows, 1000)
+    pace.drew(rows, 1000, true)
     pace.frame(1000 + ms)
     expect(pace.limit()).toBe(limit)
   })
 
-  it('rows drawn in a frame that has begun wait for the next frame to tell their cost', () => {
+  it('rows drawn before a frame (in its scroll) are timed at the frame after it', () => {
     const pace = new FramePace()
-    pace.drew(1, 1005)
-    // The frame that began at 1000 runs its animation callbacks after the scroll that drew the row.
-    expect(pace.drewSince(1000)).toBe(true)
-    pace.frame(1000)
+    pace.drew(1, 1005, false)
+    // The frame whose callbacks come next draws the row: its own callback learns nothing yet.
+    pace.frame(1004)
     expect(pace.limit()).toBe(Infinity)
     expect(pace.waiting).toBe(true)
     pace.frame(1045)
-    expect(pace.drewSince(1045)).toBe(false)
     expect(pace.waiting).toBe(false)
     expect(pace.cost).toBe(40)
   })
 
   it('rows drawn across several events before a frame count together, from the first', () => {
     const pace = new FramePace()
-    pace.drew(1, 1000)
-    pace.drew(2, 1010)
-    pace.drew(0, 1020)
+    pace.drew(1, 1000, true)
+    pace.drew(2, 1010, false)
+    pace.drew(0, 1020, false)
     pace.frame(1030)
     expect(pace.cost).toBe(10)
   })
@@ -67,7 +65,7 @@ describe('FramePace: rows a frame may draw', () => {
     const pace = new FramePace()
     let t = 0
     const frameOf = (rows: number, ms: number) => {
-      pace.drew(rows, t)
+      pace.drew(rows, t, true)
       t += ms
       pace.frame(t)
       return pace.limit()
