@@ -3,7 +3,7 @@
 // per page; then scrolls each windowed card list through 500 loaded cards at 1× and 4× CPU slow-down.
 // Prints two tables; never part of npm test.
 //   npm run bench [-- --runs 3] [-- --skip-build] [-- --dist other-build] [-- --reports folder]
-//                 [-- --only "lead list,home"] [-- --list-size 500] [-- --lists-only]
+//                 [-- --only "lead list,home"] [-- --list-size 500] [-- --lists-only] [-- --frames folder]
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -29,6 +29,8 @@ const { values } = parseArgs({
     only: { type: 'string' },
     /** The windowed lists alone, without the Lighthouse pages. */
     'lists-only': { type: 'boolean', default: false },
+    /** A folder to keep each list's long animation frames in (JSON), to see what held each one. */
+    frames: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(values.runs) || 3)
@@ -349,6 +351,43 @@ const lastDrawn = (page: Page, selector: string) =>
     return Math.max(0, ...places)
   }, selector)
 
+/** A long animation frame as the browser reports it (the fields read here). */
+interface LongFrame {
+  startTime: number
+  duration: number
+  renderStart: number
+  styleAndLayoutStart: number
+  scripts: {
+    invoker: string
+    sourceURL: string
+    sourceFunctionName: string
+    startTime: number
+    duration: number
+    forcedStyleAndLayoutDuration: number
+  }[]
+}
+
+/**
+ * What held a long frame, in milliseconds from its start: its scripts (what called each, where it
+ * is), then the frame's own work before its style and layout, and its style, layout and drawing.
+ */
+function frameCause(f: LongFrame) {
+  const end = f.startTime + f.duration
+  const at = (t: number) => Math.round((t || end) - f.startTime)
+  return {
+    duration: Math.round(f.duration),
+    renderAt: at(f.renderStart),
+    styleAndLayoutAt: at(f.styleAndLayoutStart),
+    scripts: f.scripts.map((s) => ({
+      invoker: s.invoker,
+      source: `${s.sourceURL.split('/').pop()} ${s.sourceFunctionName}`.trim(),
+      at: at(s.startTime),
+      duration: Math.round(s.duration),
+      forcedLayout: Math.round(s.forcedStyleAndLayoutDuration),
+    })),
+  }
+}
+
 async function longList(def: ListDef, rate: number): Promise<ListFigures> {
   const token = await signIn()
   return withChrome(async (port) => {
@@ -369,7 +408,7 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
     await page.evaluate(`(() => {
       window.__frames = []
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__frames.push(e.duration)
+        for (const e of list.getEntries()) window.__frames.push(JSON.parse(JSON.stringify(e)))
       }).observe({ type: 'long-animation-frame' })
     })()`)
     // The wheel scrolls the list under the pointer: a point inside the list's own scroll container.
@@ -398,8 +437,13 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const figures = await page.evaluate(() => ({
       domNodes: document.getElementsByTagName('*').length,
-      frames: (window as unknown as { __frames: number[] }).__frames,
+      frames: (window as unknown as { __frames: LongFrame[] }).__frames,
     }))
+    if (values.frames) {
+      mkdirSync(values.frames, { recursive: true })
+      const file = join(values.frames, `${def.name.replace(/\W+/g, '-')}-${rate}x.json`)
+      writeFileSync(file, JSON.stringify(figures.frames.map(frameCause), null, 1))
+    }
     const last = await lastDrawn(page, def.cards)
     await browser.close()
     // A figure counts only for a list scrolled all the way through its cards.
@@ -411,7 +455,7 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
       cards: count,
       domNodes: figures.domNodes,
       heapMb: usedSize / 1024 / 1024,
-      slowestFrameMs: Math.max(0, ...figures.frames),
+      slowestFrameMs: Math.max(0, ...figures.frames.map((f) => f.duration)),
       longFrames: figures.frames.length,
     }
   })
