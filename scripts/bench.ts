@@ -73,6 +73,8 @@ const PAGES: PageDef[] = [
   { name: 'gift', hash: 'pages/work/user/gift' },
   { name: 'order', hash: 'pages/work/user/quickPay?price=0.01&content=VIP5黑钻会员&id=10' },
   { name: 'weather', hash: 'pages/weather/index' },
+  { name: 'AI host page', hash: 'pages/ai/ai' },
+  { name: 'AI chat start document', path: 'static/ai/index.html' },
   { name: 'share landing page', path: 'share.html?id=' },
   { name: 'invitation landing page', path: 'invite/invition.html?inviteCode=' },
 ]
