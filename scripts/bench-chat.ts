@@ -227,6 +227,8 @@ async function run(browser: Browser, slowdown: number) {
   })
   const started = Date.now()
   await page.locator('.chat-input textarea').fill('请给出一份长的测算')
+  // A finger takes a moment from the last key to the send button: the typed text is drawn before the tap.
+  await page.waitForTimeout(300)
   await page.locator('.send-btn').tap()
   await page
     .waitForFunction(() => (window as unknown as { __watch: Watch }).__watch.shown > 0, undefined, {
