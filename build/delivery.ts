@@ -84,7 +84,7 @@ function entryScripts(bundle: Bundle): string[] {
 }
 
 /**
- * The start script, inlined at the top of index.html. It asks for the entry and what it imports
+ * The start script, inlined in index.html's head. It asks for the entry and what it imports
  * first (the largest files the first page waits on), fetches the settings, requests the first
  * page's chunks (and styles, unless the chunks carry them), and picks the frame the splash draws for
  * that page, so nothing waits on the entry script to begin. The entry's own tags are taken out of
@@ -326,6 +326,9 @@ export function localIconFontPlugin(): Plugin {
   }
 }
 
+/** Bytes of code from which a module is a large one. */
+const HEAVY = 8 * 1024
+
 /**
  * Which modules may go into the chunks that many pages share: none the entry loads (those stay with the
  * entry) and no page itself. Of those, what the boot page uses (`inCore`) goes into a chunk of its own,
@@ -333,9 +336,6 @@ export function localIconFontPlugin(): Plugin {
  * not for the list, filter and share code of the other pages (`inShared`). A large module (the virtual
  * list, the company records), and whatever imports it, is left to the pages that use it.
  */
-/** Bytes of code from which a module is a large one. */
-const HEAVY = 8 * 1024
-
 export function sharedChunkPlugin(bootPage: string): Plugin & {
   inCore: (id: string) => boolean
   inShared: (id: string) => boolean

@@ -335,17 +335,16 @@ export function useChat() {
   function onLineBlur() {
     if (multilineDue) toMultiline()
   }
+  /** The input bar's field that has the focus, if one has. */
+  const focusedField = () => {
+    const active = document.activeElement
+    return active && bottom.value?.contains(active) ? active : null
+  }
   const typingInField = () => {
-    const active = document.activeElement
-    return (
-      (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) &&
-      !!bottom.value?.contains(active)
-    )
+    const field = focusedField()
+    return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement
   }
-  const typingInLine = () => {
-    const active = document.activeElement
-    return active instanceof HTMLInputElement && !!bottom.value?.contains(active)
-  }
+  const typingInLine = () => focusedField() instanceof HTMLInputElement
 
   const observers: ResizeObserver[] = []
   function start(): () => void {
