@@ -406,6 +406,41 @@ describe('home page', () => {
     const after = (await e2e.demo.requests()).slice(before).filter((r) => !memberPage.test(r.path))
     expect(after.map((r) => r.path)).toEqual([])
   })
+
+  it('keeps its layout still while its title picture and leads arrive late', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const app = await e2e.open({
+      hash: HOME,
+      signedIn: '13800000002',
+      storage: STORED,
+      geolocation: JINAN,
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as { shifts: number[] }
+          w.shifts = []
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts.push(e.value)
+          }).observe({ type: 'layout-shift', buffered: true })
+        })
+        // The title picture comes only after the leads have been drawn under it.
+        await page.route('**/static/images/title.png', async (route) => {
+          await held
+          await route.continue()
+        })
+      },
+    })
+    const { page, top } = app
+    await expect.poll(() => top().locator('.nf-card').count()).toBe(10)
+    release()
+    await top()
+      .locator('.home__title')
+      .evaluate((img: HTMLImageElement) => img.decode())
+    await frames(page, 2)
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)
+    // Only the statistics' figures may nudge their own line as they arrive.
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005)
+  })
 })
 
 describe('home pages on the stack', () => {
