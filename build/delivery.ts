@@ -85,9 +85,9 @@ function entryScripts(bundle: Bundle): string[] {
 
 /**
  * The start script, inlined in index.html's head. It asks for the entry and what it imports
- * first (the largest files the first page waits on), fetches the settings, requests the first
- * page's chunks (and styles, unless the chunks carry them), and picks the frame the splash draws for
- * that page, so nothing waits on the entry script to begin. The entry's own tags are taken out of
+ * first (the largest files the first page waits on), fetches the settings, picks the frame the splash
+ * draws for that page, and in the next task requests the first page's chunks (and styles, unless the
+ * chunks carry them), so nothing waits on the entry script to begin. The entry's own tags are taken out of
  * the page: asked for from here, the entry starts with the page's files, not after the parser's turn.
  */
 export function earlyStart(
@@ -160,8 +160,12 @@ export function earlyStart(
     if (!css || soon) el.crossOrigin = '';
     document.head.appendChild(el);
   }
-  (pages[path] || []).forEach(function (i) { add(i, false); });
-  (later[path] || []).forEach(function (i) { add(i, true); });
+  // The page's own files in a task of their own, just after: the entry's requests leave in the
+  // document's first task, kept short, and do not wait behind a dozen more.
+  setTimeout(function () {
+    (pages[path] || []).forEach(function (i) { add(i, false); });
+    (later[path] || []).forEach(function (i) { add(i, true); });
+  });
 })();`
 }
 

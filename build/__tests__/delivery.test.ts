@@ -53,18 +53,23 @@ function run(hash: string, options: EarlyStartOptions = {}) {
     added.push(node as unknown as HTMLLinkElement)
     return node
   })
+  vi.useFakeTimers()
   new Function(
     earlyStart(bundle, SRC, '/', 'pages/index/index', {
       soon: { 'pages/work/sj/sjList': ['components/picker.vue'] },
       ...options,
     }),
   )()
-  const links = added.map((l) =>
-    l instanceof HTMLScriptElement
-      ? `${l.type} ${l.getAttribute('src')}`
-      : `${l.rel} ${l.getAttribute('href')}`,
-  )
-  return { links, frame: document.documentElement.dataset.frame, fetchSpy }
+  const named = () =>
+    added.map((l) =>
+      l instanceof HTMLScriptElement
+        ? `${l.type} ${l.getAttribute('src')}`
+        : `${l.rel} ${l.getAttribute('href')}`,
+    )
+  const firstTask = named()
+  vi.runAllTimers()
+  vi.useRealTimers()
+  return { links: named(), firstTask, frame: document.documentElement.dataset.frame, fetchSpy }
 }
 
 afterEach(() => {
@@ -119,6 +124,13 @@ describe('the early start in index.html', () => {
       expect(got.frame).toBe(frame)
     },
   )
+
+  it("asks for the entry and the settings in the document's own task, the page's files just after", () => {
+    const got = run('#/pages/work/sj/sjList')
+    expect(got.firstTask).toEqual(ENTRY)
+    expect(got.fetchSpy).toHaveBeenCalledWith('settings.json', { cache: 'no-store' })
+    expect(got.links.length).toBeGreaterThan(ENTRY.length)
+  })
 
   it('asks for no stylesheet when the chunks carry their styles', () => {
     expect(run('#/pages/work/sj/sjList', { stylesInScripts: true }).links).toEqual([
