@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
 import {
+  axiosWithoutFetchPlugin,
   earlyStartPlugin,
   localIconFontPlugin,
   sharedChunkPlugin,
@@ -20,6 +21,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     localIconFontPlugin(),
+    axiosWithoutFetchPlugin(),
     shared,
     // Each chunk carries its own styles and applies them as it runs: a page waits on no stylesheet
     // request, and the phone's few connections go to the scripts the page needs anyway. (The

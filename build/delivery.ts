@@ -376,3 +376,28 @@ export function sharedChunkPlugin(bootPage: string): Plugin & {
     inShared: (id) => candidate(id) && !heavy.has(id),
   }
 }
+
+const AXIOS_ADAPTERS = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
+const NO_FETCH_ADAPTER = '\0tesselo:axios-no-fetch-adapter'
+
+/**
+ * axios carries three ways of sending: XMLHttpRequest, fetch and Node's http. In a browser build the
+ * first one available, XMLHttpRequest, is the one every call takes, and the http one is left out by
+ * axios itself; the fetch one (about 4 KB of the entry, compressed) is left out here, so every page
+ * loads less before its first paint. Asked for by name, it reports itself unavailable.
+ */
+export function axiosWithoutFetchPlugin(): Plugin {
+  return {
+    name: 'tesselo:axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) return NO_FETCH_ADAPTER
+      return null
+    },
+    load(id) {
+      if (id !== NO_FETCH_ADAPTER) return null
+      return 'export const getFetch = () => false;\nexport default false;\n'
+    },
+  }
+}

@@ -7,8 +7,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 // 110 KB until the boot page's shared code became a chunk of its own (about 88 KB since); the
-// scripts carry their styles since (about 6 KB of the entry's, up to 5 KB of a page's).
-const ENTRY_JS = 100 * 1024
+// scripts carry their styles since (about 6 KB of the entry's, up to 5 KB of a page's); about 92 KB
+// since axios's fetch way of sending is left out.
+const ENTRY_JS = 96 * 1024
 const PAGE_JS = 72 * 1024
 // Every chunk applies its own styles as it runs: neither the entry nor a page asks for a stylesheet
 // before it shows (each request would hold one of the phone's few connections to the service).

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { build } from 'rolldown'
 import {
+  axiosWithoutFetchPlugin,
   earlyStart,
   inlineIcon,
   iconChars,
@@ -225,5 +227,32 @@ describe('the icon font cut to the icons in use', () => {
     ['not a quoted word naming no icon', "'arrows' 'up' 'van-icon'", []],
   ])('keeps %s', (_, text, icons) => {
     expect([...usedIcons([text], NAMES)].sort()).toEqual(icons.sort())
+  })
+})
+
+describe('axios in the browser build', () => {
+  async function bundle(plugins: Parameters<typeof build>[0]['plugins']) {
+    // Inside the project, so that axios resolves from its node_modules.
+    mkdirSync(join(process.cwd(), 'node_modules', '.cache'), { recursive: true })
+    const dir = mkdtempSync(join(process.cwd(), 'node_modules', '.cache', 'tesselo-axios-'))
+    writeFileSync(join(dir, 'in.js'), "import axios from 'axios'\nexport default axios\n")
+    const out = await build({
+      input: join(dir, 'in.js'),
+      cwd: process.cwd(),
+      platform: 'browser',
+      write: false,
+      plugins,
+    })
+    rmSync(dir, { recursive: true, force: true })
+    return out.output[0].code
+  }
+
+  it('keeps the XMLHttpRequest way of sending and leaves out the fetch one', async () => {
+    const [full, slim] = await Promise.all([bundle([]), bundle([axiosWithoutFetchPlugin()])])
+    const FETCH_ONLY = 'not supported by the current fetch implementation'
+    expect(full).toContain(FETCH_ONLY)
+    expect(slim).not.toContain(FETCH_ONLY)
+    expect(slim).toContain('setRequestHeader')
+    expect(slim.length).toBeLessThan(full.length - 10_000)
   })
 })
