@@ -40,11 +40,16 @@ export class FramePace {
     this.rows += rows
   }
 
-  /** An animation frame begins at `now`: rows drawn before the frame just done teach their cost. */
+  /**
+   * An animation frame begins at `now`: rows drawn before the frame just done teach their cost. A
+   * slower frame counts at once, a faster one only by its weight: one quick frame on a slow phone
+   * (a row of short texts, a frame with nothing else to do) must not let the next frame take rows
+   * that the phone's usual frames cannot draw in time.
+   */
   frame(now: number): void {
     if (!this.rows || --this.wait > 0) return
     const sample = Math.max(0, now - this.since) / this.rows
-    this.cost = this.cost ? this.cost * (1 - WEIGHT) + sample * WEIGHT : sample
+    this.cost = this.cost ? Math.max(sample, this.cost * (1 - WEIGHT) + sample * WEIGHT) : sample
     this.rows = 0
   }
 

@@ -36,13 +36,12 @@ export function reachSpan(drawn: Span, view: Span, count: number, limit = Infini
 }
 
 /**
- * One frame's step from `drawn` towards `target`: up to DROP_PER_FRAME rows outside the target leave
- * (the farthest first), and ADD_PER_FRAME rows join, ahead in the scroll direction first.
+ * One frame's step from `drawn` towards `target`: up to `drops` rows outside the target leave (the
+ * farthest first), and ADD_PER_FRAME rows join, ahead in the scroll direction first.
  */
-export function nextSpan(drawn: Span, target: Span, forward: boolean): Span {
+export function nextSpan(drawn: Span, target: Span, forward: boolean, drops = DROP_PER_FRAME): Span {
   if (isEmpty(drawn)) return target
   let { start, end } = drawn
-  let drops = DROP_PER_FRAME
   for (; drops > 0 && start < target.start && start < end; drops--) start++
   for (; drops > 0 && end > target.end && end > start; drops--) end--
   let adds = ADD_PER_FRAME

@@ -61,6 +61,25 @@ describe('FramePace: rows a frame may draw', () => {
     expect(pace.cost).toBe(10)
   })
 
+  it('a frame slower than those before counts at once, a faster one only step by step', () => {
+    const pace = new FramePace()
+    let t = 0
+    const frameOf = (rows: number, ms: number) => {
+      pace.drew(rows, t, true)
+      t += ms
+      pace.frame(t)
+      return pace.limit()
+    }
+    frameOf(4, 16)
+    // One row that held its frame 30 ms: the next frame draws one row, not the two or three an
+    // average with the fast frames would allow.
+    expect(frameOf(1, 30)).toBe(1)
+    expect(pace.cost).toBe(30)
+    // A quick frame after it moves the cost only by its weight.
+    frameOf(1, 5)
+    expect(pace.cost).toBeCloseTo(30 * 0.6 + 5 * 0.4)
+  })
+
   it('follows a phone that slows down, and recovers when it is fast again', () => {
     const pace = new FramePace()
     let t = 0

@@ -50,6 +50,14 @@ describe('nextSpan: one frame towards the wanted rows', () => {
   })
 
   it.each([
+    ['one row leaves while one joins', span(0, 10), span(4, 16), 1, span(1, 11)],
+    ['no row leaves', span(0, 10), span(4, 16), 0, span(0, 11)],
+    ['one row leaves below while scrolling up', span(2, 12), span(0, 8), 1, span(1, 11)],
+  ])('as many rows leave as asked: %s', (_, drawn, target, drops, expected) => {
+    expect(nextSpan(drawn, target, target.start >= drawn.start, drops)).toEqual(expected)
+  })
+
+  it.each([
     ['far below', span(0, 4), span(30, 40)],
     ['far above', span(50, 60), span(2, 6)],
     ['around', span(10, 12), span(0, 30)],
