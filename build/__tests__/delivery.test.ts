@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build } from 'rolldown'
+import { build, type RolldownPluginOption } from 'rolldown'
 import {
   axiosWithoutFetchPlugin,
   earlyStart,
@@ -231,7 +231,7 @@ describe('the icon font cut to the icons in use', () => {
 })
 
 describe('axios in the browser build', () => {
-  async function bundle(plugins: Parameters<typeof build>[0]['plugins']) {
+  async function bundle(plugins: RolldownPluginOption[]) {
     // Inside the project, so that axios resolves from its node_modules.
     mkdirSync(join(process.cwd(), 'node_modules', '.cache'), { recursive: true })
     const dir = mkdtempSync(join(process.cwd(), 'node_modules', '.cache', 'tesselo-axios-'))
