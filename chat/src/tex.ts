@@ -47,13 +47,64 @@ function addStyle(node: LiteNode, style: string) {
   setStyle(node, had ? `${had.replace(/;?\s*$/, ';')}${style}` : style)
 }
 
+/** A move that only shifts and scales, as MathJax's groups do: x' = sx·x + tx, y' = sy·y + ty. */
+interface Move {
+  sx: number
+  sy: number
+  tx: number
+  ty: number
+}
+
+const STEP = /\s*(translate|scale)\(\s*(-?[\d.]+(?:e-?\d+)?)(?:[\s,]+(-?[\d.]+(?:e-?\d+)?))?\s*\)/y
+
+/** The move a transform attribute makes, when it is made of translations and scalings only. */
+function parseMove(transform: string): Move | null {
+  const m: Move = { sx: 1, sy: 1, tx: 0, ty: 0 }
+  STEP.lastIndex = 0
+  let at = 0
+  while (at < transform.length) {
+    STEP.lastIndex = at
+    const step = STEP.exec(transform)
+    if (!step) return transform.slice(at).trim() ? null : m
+    at = STEP.lastIndex
+    const a = Number(step[2])
+    const b = step[3] === undefined ? undefined : Number(step[3])
+    if (step[1] === 'translate') {
+      m.tx += m.sx * a
+      m.ty += m.sy * (b ?? 0)
+    } else {
+      m.sx *= a
+      m.sy *= b ?? a
+    }
+  }
+  return m
+}
+
+const num = (n: number) => String(Math.round(n * 1000) / 1000)
+
+function writeMove(m: Move): string {
+  const parts: string[] = []
+  if (m.tx || m.ty) parts.push(`translate(${num(m.tx)},${num(m.ty)})`)
+  if (m.sx !== 1 || m.sy !== 1)
+    parts.push(m.sx === m.sy ? `scale(${num(m.sx)})` : `scale(${num(m.sx)},${num(m.sy)})`)
+  return parts.join(' ')
+}
+
+/** The transform of `outer` followed by `inner`'s, as one (written as one move when both are moves). */
+function joinTransforms(outer: string, inner: string): string {
+  const a = parseMove(outer)
+  const b = parseMove(inner)
+  if (!a || !b) return `${outer} ${inner}`
+  return writeMove({ sx: a.sx * b.sx, sy: a.sy * b.sy, tx: a.tx + a.sx * b.tx, ty: a.ty + a.sy * b.ty })
+}
+
 const isElement = (node: LiteNode) => adaptor.kind(node) !== '#text' && adaptor.kind(node) !== '#comment'
 
 /**
  * The drawing with fewer elements, drawn the same: MathJax's own bookkeeping (data-mml-node, data-c …),
  * which nothing on the page reads, goes; a group that does nothing gives way to what it holds, and a group
- * that only moves one glyph moves the glyph itself. Every element saved is one fewer to clean and to lay out
- * in each copy of the formula.
+ * that only moves what it holds gives way to it too, each element it held moved by the group's transform
+ * before its own. Every element saved is one fewer to clean and to lay out in each copy of the formula.
  */
 function simplify(node: LiteNode) {
   for (const { name } of adaptor.allAttributes(node))
@@ -64,21 +115,19 @@ function simplify(node: LiteNode) {
     if (adaptor.kind(child) !== 'g') continue
     const names = adaptor.allAttributes(child).map((a) => a.name)
     const inner = adaptor.childNodes(child) as LiteNode[]
-    const only = inner.length === 1 && isElement(inner[0]!) ? inner[0]! : null
-    if (names.length === 0) {
-      for (const n of inner) adaptor.insert(n, child)
-      adaptor.remove(child)
-    } else if (
-      names.length === 1 &&
-      names[0] === 'transform' &&
-      only &&
-      adaptor.kind(only) === 'use' &&
-      !adaptor.hasAttribute(only, 'transform')
-    ) {
-      adaptor.setAttribute(only, 'transform', String(adaptor.getAttribute(child, 'transform')))
-      adaptor.insert(only, child)
-      adaptor.remove(child)
+    const move = names.length === 1 && names[0] === 'transform'
+    // A nested <svg> takes no transform of its own: a group around one stays.
+    const movable = inner.every((n) => isElement(n) && adaptor.kind(n) !== 'svg')
+    if (names.length > 0 && !(move && movable)) continue
+    const transform = move ? String(adaptor.getAttribute(child, 'transform')) : ''
+    for (const n of [...inner]) {
+      if (transform) {
+        const own = adaptor.getAttribute(n, 'transform')
+        adaptor.setAttribute(n, 'transform', own ? joinTransforms(transform, String(own)) : transform)
+      }
+      adaptor.insert(n, child)
     }
+    adaptor.remove(child)
   }
 }
 
