@@ -51,7 +51,9 @@ function longAnswer(): string {
 
 const answer = longAnswer()
 // Where each formula of the answer ends, in the order the answer shows them.
-const formulaEnds = [...answer.matchAll(/\$\$[^$]+\$\$|\$[^$\n]+\$/g)].map((m) => m.index + m[0].length)
+const formulaMatches = [...answer.matchAll(/\$\$[^$]+\$\$|\$[^$\n]+\$/g)]
+const formulaEnds = formulaMatches.map((m) => m.index + m[0].length)
+const formulaSources = formulaMatches.map((m) => m[0])
 const chars = Array.from(answer)
 const per = Math.ceil(chars.length / PIECES)
 const frames: { text: string; delayMs?: number }[] = []
@@ -223,8 +225,13 @@ async function run(browser: Browser, slowdown: number) {
       'devtools.timeline',
       'disabled-by-default-devtools.timeline',
       ...(values.trace && values.samples ? ['disabled-by-default-v8.cpu_profiler'] : []),
+      ...(values.trace ? ['blink.user_timing'] : []),
     ],
   })
+  const anchor = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    at: performance.mark('bench:anchor').startTime,
+  }))
   const started = Date.now()
   await page.locator('.chat-input textarea').fill('请给出一份长的测算')
   // A finger takes a moment from the last key to the send button: the typed text is drawn before the tap.
@@ -275,6 +282,11 @@ async function run(browser: Browser, slowdown: number) {
   const closedAt = formulaEnds.map((end) => arrivals.find((a) => a.length >= end)?.t ?? NaN)
   const typesetAt = formulaEnds.map((_, i) => watch.states.find((s) => s.typeset[i] === '1')?.t ?? NaN)
   const waits = closedAt.map((t, i) => typesetAt[i]! - t)
+  if (values.trace)
+    writeFileSync(
+      join(values.trace, `chat-${slowdown}x-formulas.json`),
+      JSON.stringify({ anchor, closedAt, typesetAt, formulas: formulaSources, stream }),
+    )
   const duration = stream.end - stream.start
   return {
     shown,
