@@ -17,10 +17,18 @@ let cleanPace = 0.002
 /** While formulas are still being cleaned, how often the bubbles take those already done. */
 const SHOW_EVERY_MS = 150
 let lastShown = 0
+/**
+ * A formula asked for this long ago is late: once cleaned it takes its place in the same task instead of
+ * one of its own, which on a busy page waits behind the page's renders and frames.
+ */
+const LATE_MS = 150
 // The typeset formula by source, cleaned and parsed once, copied wherever it shows; null for one the
 // typesetter could not set (its source stays shown).
 const typeset = new Map<string, Element | null>()
-const asked = new Set<string>()
+// Formulas asked of the typesetter and not yet back, with when they were asked.
+const asked = new Map<string, number>()
+// Asked for in the running task, sent together at its end.
+let requests: TexRequest[] = []
 const listeners = new Set<() => void>()
 let worker: Worker | null = null
 let broken = false
@@ -34,12 +42,15 @@ const shownSource = new WeakMap<Element, string>()
 
 const formulaKey = (tex: string, display: boolean) => (display ? 'D' : 'I') + tex
 
+function tellListeners() {
+  notifying?.()
+  notifying = null
+  for (const l of [...listeners]) l()
+}
+
 function notify() {
   // However many formulas a task sets, the bubbles redraw once, in a task of their own.
-  notifying ??= soon(() => {
-    notifying = null
-    for (const l of [...listeners]) l()
-  })
+  notifying ??= soon(tellListeners)
 }
 
 function giveUp() {
@@ -47,6 +58,7 @@ function giveUp() {
   worker?.terminate()
   worker = null
   asked.clear()
+  requests = []
   arrived = []
   notify()
 }
@@ -70,6 +82,7 @@ function cleanArrived() {
   cleaning = null
   const t0 = performance.now()
   const until = t0 + CLEAN_MS
+  let late = false
   while (arrived.length && performance.now() < until) {
     // As much markup as the time left allows at the pace of the last pass (one formula at least).
     const room = Math.min(CLEAN_CHARS, Math.max(0, (until - performance.now()) / cleanPace))
@@ -82,6 +95,7 @@ function cleanArrived() {
     const done = batch.filter((a) => a.svg)
     const elements = cleanFormulas(done.map((a) => a.svg))
     for (const a of batch) {
+      if (t0 - (asked.get(a.key) ?? t0) >= LATE_MS) late = true
       asked.delete(a.key)
       typeset.set(a.key, null)
     }
@@ -93,7 +107,10 @@ function cleanArrived() {
   performance.measure?.('chat:formulas', { start: t0 })
   // The bubbles take the formulas cleaned so far in one frame now and then, not after every pass: each
   // frame that puts formulas in place lays out and draws the page again.
-  if (!arrived.length || performance.now() - lastShown >= SHOW_EVERY_MS) {
+  if (late) {
+    lastShown = performance.now()
+    tellListeners()
+  } else if (!arrived.length || performance.now() - lastShown >= SHOW_EVERY_MS) {
     lastShown = performance.now()
     notify()
   }
@@ -119,12 +136,31 @@ export function startTypesetter(): void {
   worker.addEventListener('error', giveUp)
 }
 
-/** Runs `work` once the page has drawn its first screen and is idle. */
-export function whenIdle(work: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 1000)
-  if (document.readyState === 'complete') idle()
-  else addEventListener('load', idle, { once: true })
+/**
+ * Runs each of `steps` in an idle moment of its own once the page has drawn its first screen: one after
+ * another, never two in one task, so that none of them holds the page for long. Gives back the stop, which
+ * drops the steps not yet run.
+ */
+export function whenIdle(steps: (() => void)[]): () => void {
+  const queue = [...steps]
+  const next = () => {
+    const step = queue.shift()
+    if (!step) return
+    const run = () => {
+      if (stopped) return
+      step()
+      next()
+    }
+    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3000 })
+    else setTimeout(run, 200)
+  }
+  let stopped = false
+  if (document.readyState === 'complete') next()
+  else addEventListener('load', next, { once: true })
+  return () => {
+    stopped = true
+    queue.length = 0
+  }
 }
 
 /** The typeset formula; undefined while it is being set (and asked for), null when it cannot be. */
@@ -141,10 +177,106 @@ export function formulaElement(tex: string, display: boolean): Element | null | 
   if (!asked.has(key)) {
     startTypesetter()
     if (!worker) return null
-    asked.add(key)
-    worker.postMessage({ key, tex, display } satisfies TexRequest)
+    asked.set(key, performance.now())
+    if (!requests.length) queueMicrotask(sendRequests)
+    requests.push({ key, tex, display })
   }
   return undefined
+}
+
+/** The formulas the task asked for, to the typesetter in one message. */
+function sendRequests() {
+  const batch = requests
+  requests = []
+  if (batch.length) worker?.postMessage(batch)
+}
+
+/** Formulas longer than this are left to the render to find. */
+const FORESEE_CHARS = 2000
+
+/**
+ * Follows a text as it streams in and asks the typesetter for each formula the moment its closing mark
+ * arrives, before the text is rendered (a frame or more later): by the time the render shows the formula
+ * it is typeset, or nearly. It reads the marks as the renderer does (tex-rule.ts), leaving out code blocks
+ * and code spans; where it reads them otherwise, the render asks for what it finds, and the formula asked
+ * for here is never shown.
+ */
+export function formulaLookout(
+  ask: (tex: string, display: boolean) => void = (tex, display) => void formulaElement(tex, display),
+): (text: string) => void {
+  let from = 0
+  let open: { at: number; double: boolean } | null = null
+  let fence: string | null = null
+  let lineStart = true
+  let codeSpan = false
+  const blank = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n'
+  return (text) => {
+    // The last character waits for the next piece: what follows a mark decides what it is.
+    const end = text.length - 1
+    let i = from
+    for (; i < end; i++) {
+      if (lineStart) {
+        // A line that opens or closes a code block is passed whole, once it has all arrived.
+        const eol = text.indexOf('\n', i)
+        const mark = /^ {0,3}(`{3,}|~{3,})/.exec(text.slice(i, eol < 0 ? undefined : eol))
+        if (mark || (eol < 0 && end - i < 4)) {
+          if (eol < 0) break
+          const kind = mark![1]![0]!
+          if (fence === null) fence = kind
+          else if (kind === fence) fence = null
+          open = null
+          codeSpan = false
+          i = eol
+          continue
+        }
+        lineStart = false
+      }
+      const c = text[i]!
+      if (c === '\n') {
+        lineStart = true
+        // A blank line ends a paragraph and any inline formula or code span left open in it.
+        if (text[i + 1] === '\n') {
+          codeSpan = false
+          if (!open?.double) open = null
+        }
+        continue
+      }
+      if (fence !== null) continue
+      if (c === '\\') {
+        i++
+        continue
+      }
+      if (c === '`' && !open) {
+        codeSpan = !codeSpan
+        continue
+      }
+      if (codeSpan || c !== '$') continue
+      const double = text[i + 1] === '$'
+      if (!open) {
+        if (double) open = { at: i + 2, double }
+        else if (!blank(text[i + 1])) open = { at: i + 1, double }
+        if (double) i++
+        continue
+      }
+      if (open.double) {
+        if (!double) continue
+        const tex = text.slice(open.at, i).trim()
+        if (tex && tex.length <= FORESEE_CHARS) ask(tex, true)
+        open = null
+        i++
+        continue
+      }
+      const tex = text.slice(open.at, i)
+      open = null
+      if (blank(text[i - 1]) || /\d/.test(text[i + 1]!)) {
+        // Not a closing mark after all: it may open the next formula.
+        i--
+        continue
+      }
+      if (tex.length <= FORESEE_CHARS) ask(tex, false)
+    }
+    from = Math.max(from, i)
+  }
 }
 
 /** Called (at most once a frame) when formulas have arrived; gives back the unsubscribe. */

@@ -3,20 +3,26 @@
 // that frame, and a change made there would make it lay out (and style) the page a second time before it
 // draws. Changed in a task after the frame, everything is laid out once, in the next frame.
 //
-// These tasks go ahead of the page's ordinary ones where the browser lets them: while an answer streams
-// the main thread is busy with its pieces arriving (each a task of its own), and a render or a formula
-// waiting behind all of them would show late.
+// Formula work goes ahead of the page's ordinary tasks where the browser lets them: while an answer
+// streams the main thread is busy nearly all the time, and a formula waiting behind everything else would
+// show late. Renders take their turn ('user-visible'), so that the formulas the typesetter sends back (as
+// ordinary message tasks) are not kept waiting behind one render after another.
+
+type Priority = 'user-blocking' | 'user-visible'
 
 interface TaskScheduler {
-  postTask(work: () => void, options: { priority: 'user-blocking'; signal?: AbortSignal }): Promise<unknown>
+  postTask(work: () => void, options: { priority: Priority; signal?: AbortSignal }): Promise<unknown>
 }
 
-/** Runs `work` in a task of its own as soon as may be; gives back its cancel. */
-export function soon(work: () => void): () => void {
+/**
+ * Runs `work` in a task of its own as soon as may be (or, as 'user-visible', in turn with the page's
+ * ordinary tasks); gives back its cancel.
+ */
+export function soon(work: () => void, priority: Priority = 'user-blocking'): () => void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
   if (typeof scheduler?.postTask === 'function') {
     const stop = new AbortController()
-    scheduler.postTask(work, { priority: 'user-blocking', signal: stop.signal }).catch(() => undefined)
+    scheduler.postTask(work, { priority, signal: stop.signal }).catch(() => undefined)
     return () => stop.abort()
   }
   const task = setTimeout(work)
@@ -24,10 +30,10 @@ export function soon(work: () => void): () => void {
 }
 
 /** Runs `work` in a task just after the next frame; gives back its cancel. */
-export function afterFrame(work: () => void): () => void {
+export function afterFrame(work: () => void, priority: Priority = 'user-blocking'): () => void {
   let cancel: (() => void) | null = null
   const frame = requestAnimationFrame(() => {
-    cancel = soon(work)
+    cancel = soon(work, priority)
   })
   return () => {
     cancelAnimationFrame(frame)

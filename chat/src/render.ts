@@ -377,16 +377,39 @@ export function renderAnswer(text: string, scope = ''): { html: string; blocks: 
   }
 }
 
-// What a first answer commonly holds, rendered once unseen: the first real answer does not then wait
-// while the renderer, the highlighter and the cleaner run for the first time.
-const WARM_UP =
-  '## 标题\n\n按 $x_1$ 与 **粗体**、[链接](https://example.com) 计算：\n\n$$\\frac{a}{b}$$\n\n' +
-  '```python\ndef f(x):\n    return x + 1  # 注释\n```\n\n```js\nconst a = [1, "b"]\n```\n\n' +
-  '- 一\n- 二\n\n1. 三\n\n> 引用\n\n| a | b |\n|---|---|\n| 1 | 2 |\n'
+// What a first answer commonly holds, in pieces, each rendered once unseen in a task of its own: the first
+// real answer does not then wait while the renderer, the highlighter (one language at a time) and the
+// cleaner run for the first time, and no piece holds the page for long while the member starts typing.
+const WARM_UP = [
+  '## 标题\n\n按 **粗体** 与 `代码` 计算：',
+  '见 [链接](https://example.com) 与 example.com',
+  '按 $x_1$ 计算：\n\n$$\\frac{a}{b}$$',
+  '```python\ndef f(x):\n    return x + 1  # 注释\n```',
+  '```js\nconst a = [1, "b"]\n```',
+  '- 一\n- 二\n\n1. 三\n\n> 引用',
+  '| a | b |\n|---|---|\n| 1 | 2 |',
+]
 
-/** Renders a small answer once, unseen, so that the renderer is ready for the first real one. */
-export function warmRenderer(): void {
-  renderAnswer(prepareAnswer(WARM_UP))
+// A typeset formula of the shape the typesetter writes, for the formula cleaner's first run.
+const FORMULA_SAMPLE =
+  '<mjx-container jax="SVG" display="true" style="display:block"><svg xmlns="http://www.w3.org/2000/svg" ' +
+  'width="7.491ex" height="4.104ex" role="img" focusable="false" viewBox="0 -1117 3311.1 1814" ' +
+  'xmlns:xlink="http://www.w3.org/1999/xlink" aria-hidden="true"><g stroke="currentColor" fill="currentColor" ' +
+  'stroke-width="0" transform="scale(1,-1)"><use xlink:href="#MJX-TEX-I-1D465"></use><use xlink:href="#MJX-TEX-N-31" ' +
+  'transform="translate(605,-150) scale(0.707)"></use><rect width="729" height="60" x="120" y="220"></rect></g></svg>' +
+  '<mjx-assistive-mml unselectable="on" display="block" style="position:absolute"><math ' +
+  'xmlns="http://www.w3.org/1998/Math/MathML" display="block"><msub><mi>x</mi><mn>1</mn></msub><mo>=</mo><mfrac>' +
+  '<mi>a</mi><mi>b</mi></mfrac></math></mjx-assistive-mml></mjx-container>'
+
+/**
+ * Steps that each render a small piece of an answer once, unseen (and clean a typeset formula once), so the
+ * renderer and the cleaners are ready for the first answer.
+ */
+export function rendererWarmUps(): (() => void)[] {
+  return [
+    ...WARM_UP.map((text) => () => void renderAnswer(prepareAnswer(text))),
+    () => void cleanFormulas([FORMULA_SAMPLE, FORMULA_SAMPLE]),
+  ]
 }
 
 /** Highlights in place the code of a message cell that the renderer did not write (raw or indented code). */

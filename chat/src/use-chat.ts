@@ -3,8 +3,8 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
-import { clean, prepareAnswer, renderAnswer, renderMarkdown, warmRenderer } from './render'
-import { startTypesetter, whenIdle } from './formulas'
+import { clean, prepareAnswer, renderAnswer, renderMarkdown, rendererWarmUps } from './render'
+import { formulaLookout, startTypesetter, whenIdle } from './formulas'
 import { afterFrame, soon } from './frame'
 import { reportAiTip, warmReport } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
@@ -157,16 +157,21 @@ export function useChat() {
     streaming = current
     // An answer may hold formulas: the typesetter gets ready while it streams.
     startTypesetter()
+    stopWarmUp?.()
 
     let answer = ''
     let reasoning = ''
+    const foreseeAnswer = formulaLookout()
+    const foreseeReasoning = formulaLookout()
     let answerDirty = false
     let reasoningDirty = false
     let due: (() => void) | null = null
 
     // The whole text so far is rendered again, at most once a frame however many pieces arrive in it, in a
     // task of its own just after a frame: the page lays out and draws what it changed in the next frame, a
-    // task apart, and never in the middle of a render.
+    // task apart, and never in the middle of a render. The render takes its turn with the page's ordinary
+    // tasks: ahead of them it would keep the typesetter's formulas (which arrive as ordinary tasks) waiting
+    // for as long as the answer streams on a slow phone.
     const paint = () => {
       due = null
       if (!reasoningDirty && !answerDirty) return
@@ -187,7 +192,7 @@ export function useChat() {
       })
     }
     const schedule = () => {
-      due ??= afterFrame(paint)
+      due ??= afterFrame(paint, 'user-visible')
     }
 
     void streamAnswer(
@@ -197,10 +202,12 @@ export function useChat() {
         if (piece.reasoning) {
           reasoning += piece.reasoning
           reasoningDirty = true
+          foreseeReasoning(reasoning)
         }
         if (piece.content) {
           answer += piece.content
           answerDirty = true
+          foreseeAnswer(answer)
         }
         schedule()
       },
@@ -346,6 +353,11 @@ export function useChat() {
   }
   const typingInLine = () => focusedField() instanceof HTMLInputElement
 
+  let stopWarmUp: (() => void) | null = null
+  function warmUp() {
+    stopWarmUp ??= whenIdle([warmReport, ...rendererWarmUps()])
+  }
+
   const observers: ResizeObserver[] = []
   function start(): () => void {
     window.addEventListener('resize', fitMessageList)
@@ -366,17 +378,19 @@ export function useChat() {
     loaded = loadConversations(storage).then((map) => {
       store = Object.assign(map, store)
     })
-    whenIdle(() => {
-      startTypesetter()
-      warmRenderer()
-      warmReport()
-    })
+    // The typesetter's worker loads its script off the page's thread while the page is idle; the renderer
+    // gets ready once the member starts a question (the input bar takes the focus), a small piece of it in
+    // each idle moment, and an answer that starts before it is done makes the rest needless.
+    whenIdle([startTypesetter])
+    bottom.value?.addEventListener('focusin', warmUp, { once: true })
     const timer = setTimeout(() => {
       multilineDue = true
       if (!typingInLine()) toMultiline()
     }, 500)
     return () => {
       clearTimeout(timer)
+      stopWarmUp?.()
+      bottom.value?.removeEventListener('focusin', warmUp)
       window.removeEventListener('resize', fitMessageList)
       for (const o of observers.splice(0)) o.disconnect()
     }
