@@ -184,6 +184,11 @@ export function formulaElement(tex: string, display: boolean): Element | null | 
   return undefined
 }
 
+/** Whether formulas asked of the typesetter are still on their way back. */
+export function typesetting(): boolean {
+  return asked.size > 0
+}
+
 /** The formulas the task asked for, to the typesetter in one message. */
 function sendRequests() {
   const batch = requests

@@ -5,8 +5,8 @@
 //
 // Formula work goes ahead of the page's ordinary tasks where the browser lets them: while an answer
 // streams the main thread is busy nearly all the time, and a formula waiting behind everything else would
-// show late. Renders take their turn ('user-visible'), so that the formulas the typesetter sends back (as
-// ordinary message tasks) are not kept waiting behind one render after another.
+// show late. While the typesetter has formulas to send back (as ordinary message tasks), renders take their
+// turn ('user-visible') instead, so that those formulas are not kept waiting behind one render after another.
 
 type Priority = 'user-blocking' | 'user-visible'
 
@@ -29,11 +29,14 @@ export function soon(work: () => void, priority: Priority = 'user-blocking'): ()
   return () => clearTimeout(task)
 }
 
-/** Runs `work` in a task just after the next frame; gives back its cancel. */
-export function afterFrame(work: () => void, priority: Priority = 'user-blocking'): () => void {
+/** Runs `work` in a task just after the next frame (at the priority it has then); gives back its cancel. */
+export function afterFrame(
+  work: () => void,
+  priority: Priority | (() => Priority) = 'user-blocking',
+): () => void {
   let cancel: (() => void) | null = null
   const frame = requestAnimationFrame(() => {
-    cancel = soon(work, priority)
+    cancel = soon(work, typeof priority === 'function' ? priority() : priority)
   })
   return () => {
     cancelAnimationFrame(frame)

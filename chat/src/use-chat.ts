@@ -4,7 +4,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
 import { clean, prepareAnswer, renderAnswer, renderMarkdown, rendererWarmUps } from './render'
-import { formulaLookout, startTypesetter, whenIdle } from './formulas'
+import { formulaLookout, startTypesetter, typesetting, whenIdle } from './formulas'
 import { afterFrame, soon } from './frame'
 import { reportAiTip, warmReport } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
@@ -169,9 +169,9 @@ export function useChat() {
 
     // The whole text so far is rendered again, at most once a frame however many pieces arrive in it, in a
     // task of its own just after a frame: the page lays out and draws what it changed in the next frame, a
-    // task apart, and never in the middle of a render. The render takes its turn with the page's ordinary
-    // tasks: ahead of them it would keep the typesetter's formulas (which arrive as ordinary tasks) waiting
-    // for as long as the answer streams on a slow phone.
+    // task apart, and never in the middle of a render. While formulas are on their way back from the
+    // typesetter the render takes its turn with the page's ordinary tasks: ahead of them it would keep those
+    // formulas (which arrive as ordinary tasks) waiting for as long as the answer streams on a slow phone.
     const paint = () => {
       due = null
       if (!reasoningDirty && !answerDirty) return
@@ -192,7 +192,7 @@ export function useChat() {
       })
     }
     const schedule = () => {
-      due ??= afterFrame(paint, 'user-visible')
+      due ??= afterFrame(paint, () => (typesetting() ? 'user-visible' : 'user-blocking'))
     }
 
     void streamAnswer(
