@@ -5,6 +5,17 @@ import type { Span } from '../span'
 const span = (start: number, end: number): Span => ({ start, end })
 const EMPTY = span(0, -1)
 
+/** Draws `rows` rows in a frame that takes `ms`, one frame after another, and gives the next frame's limit. */
+function framesOf(pace: FramePace) {
+  let t = 0
+  return (rows: number, ms: number) => {
+    pace.drew(rows, t, true)
+    t += ms
+    pace.frame(t)
+    return pace.limit()
+  }
+}
+
 describe('rowsAdded', () => {
   it.each([
     ['from nothing', EMPTY, span(3, 6), 4],
@@ -63,13 +74,7 @@ describe('FramePace: rows a frame may draw', () => {
 
   it('a frame slower than those before counts at once, a faster one only step by step', () => {
     const pace = new FramePace()
-    let t = 0
-    const frameOf = (rows: number, ms: number) => {
-      pace.drew(rows, t, true)
-      t += ms
-      pace.frame(t)
-      return pace.limit()
-    }
+    const frameOf = framesOf(pace)
     frameOf(4, 16)
     // One row that held its frame 30 ms: the next frame draws one row, not the two or three an
     // average with the fast frames would allow.
@@ -82,13 +87,7 @@ describe('FramePace: rows a frame may draw', () => {
 
   it('follows a phone that slows down, and recovers when it is fast again', () => {
     const pace = new FramePace()
-    let t = 0
-    const frameOf = (rows: number, ms: number) => {
-      pace.drew(rows, t, true)
-      t += ms
-      pace.frame(t)
-      return pace.limit()
-    }
+    const frameOf = framesOf(pace)
     frameOf(4, 16)
     expect(pace.limit()).toBeGreaterThan(4)
     const slowing = [1, 1, 1, 1, 1].map(() => frameOf(1, 60))
