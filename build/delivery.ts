@@ -88,7 +88,7 @@ function entryScripts(bundle: Bundle): string[] {
  * first (the largest files the first page waits on), fetches the settings, picks the frame the splash
  * draws for that page, and in the next task requests the first page's chunks (and styles, unless the
  * chunks carry them), so nothing waits on the entry script to begin. The entry's own tags are taken out of
- * the page: asked for from here, the entry starts with the page's files, not after the parser's turn.
+ * the page: asked for from here, the entry leaves first, not after the parser's turn.
  */
 export function earlyStart(
   bundle: Bundle,

@@ -165,7 +165,8 @@ export function useChat() {
     const foreseeReasoning = formulaLookout()
     let answerDirty = false
     let reasoningDirty = false
-    let due: (() => void) | null = null
+    /** Cancels the render asked for and not yet run; null when none is. */
+    let cancelPaint: (() => void) | null = null
 
     // The whole text so far is rendered again, at most once a frame however many pieces arrive in it, in a
     // task of its own just after a frame: the page lays out and draws what it changed in the next frame, a
@@ -173,7 +174,7 @@ export function useChat() {
     // typesetter the render takes its turn with the page's ordinary tasks: ahead of them it would keep those
     // formulas (which arrive as ordinary tasks) waiting for as long as the answer streams on a slow phone.
     const paint = () => {
-      due = null
+      cancelPaint = null
       if (!reasoningDirty && !answerDirty) return
       const t0 = performance.now()
       if (reasoningDirty) reply.think = renderAnswer(prepareAnswer(reasoning), reply.id + ':think').html
@@ -192,7 +193,7 @@ export function useChat() {
       })
     }
     const schedule = () => {
-      due ??= afterFrame(paint, () => (typesetting() ? 'user-visible' : 'user-blocking'))
+      cancelPaint ??= afterFrame(paint, () => (typesetting() ? 'user-visible' : 'user-blocking'))
     }
 
     void streamAnswer(
@@ -213,7 +214,7 @@ export function useChat() {
       },
       current.stop.signal,
     ).then(() => {
-      due?.()
+      cancelPaint?.()
       paint()
       reply.isEnd = true
       if (current.replaced) return
