@@ -105,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     ctx.inCall(req.changes, done)
   })
   app.addHook('onRequest', async (req) => count(req.raw.socket, 1))
+  if (ctx.test) app.addHook('onRequest', async (req) => recorder.arrive(req))
   app.addHook('onResponse', async (req) => count(req.raw.socket, -1))
   app.addHook('preClose', async () => {
     stopping = true
@@ -152,7 +153,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const memberFor = registerMember(app, ctx)
 
   app.addHook('preHandler', async (req, reply) => {
-    if (ctx.test) recorder.record(req)
+    if (ctx.test) {
+      // A call from before the last reset changes and logs nothing of the state the next test starts from.
+      if (recorder.stale(req)) return reply.code(503).header('connection', 'close').send(fail(503, 'reset'))
+      recorder.record(req)
+    }
     const path = req.url.split('?')[0]
     const fault = ctx.test ? recorder.faultFor(req.method, path) : null
     if (fault) {

@@ -26,6 +26,23 @@ export interface Fault {
 export class Recorder {
   requests: LoggedRequest[] = []
   faults: Fault[] = []
+  /** Counts the resets: a call belongs to the round it arrived in. */
+  private round = 0
+  private arrivals = new WeakMap<FastifyRequest, number>()
+
+  /** Notes the round a call arrives in. */
+  arrive(req: FastifyRequest): void {
+    this.arrivals.set(req, this.round)
+  }
+
+  /**
+   * True for a call that arrived before the last reset and reached its handling only after it (a page
+   * of a closed browser whose call was still on its way): it belongs to no test since.
+   */
+  stale(req: FastifyRequest): boolean {
+    const round = this.arrivals.get(req)
+    return round !== undefined && round !== this.round
+  }
 
   record(req: FastifyRequest): void {
     const url = req.url
@@ -56,6 +73,7 @@ export class Recorder {
   clear(): void {
     this.requests = []
     this.faults = []
+    this.round++
   }
 }
 
