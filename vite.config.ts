@@ -10,7 +10,9 @@ import {
   earlyStartPlugin,
   localIconFontPlugin,
   sharedChunkPlugin,
+  STYLE_MODULE,
   styleHashPlugin,
+  vantByFolder,
 } from './build/delivery.ts'
 
 const shared = sharedChunkPlugin('pages/index/index')
@@ -19,7 +21,10 @@ const shared = sharedChunkPlugin('pages/index/index')
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({
+      dts: false,
+      resolvers: [{ type: 'component', resolve: vantByFolder(VantResolver().resolve as never) }],
+    }),
     localIconFontPlugin(),
     axiosWithoutFetchPlugin(),
     shared,
@@ -58,32 +63,32 @@ export default defineConfig({
       // A slow machine's build time is no warning worth printing on npm start.
       checks: { bundlerTimings: false },
       output: {
+        // The entry's body (the entry's own file only starts it) is named for what it is, not for one
+        // of its modules.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]src[\\/]main\.ts$/.test(id))
+            ? 'assets/app-[hash].js'
+            : 'assets/[name]-[hash].js',
         // Each file is a request on the phone's network, and a page waits for all of its own: what the
         // entry loads goes into the entry, and what many pages share into one chunk.
         codeSplitting: {
           groups: [
-            { name: 'boot', tags: ['$initial'] },
-            // Vant's parts that most pages draw (the navigation bar, pull-to-refresh, buttons): a request
-            // each would cost every page a round trip for a few hundred bytes.
-            { name: 'boot', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 8, priority: 3 },
-            // What the boot page shares with the other pages, apart from what only they share.
-            {
-              name: 'core',
-              test: shared.inCore,
-              minShareCount: 2,
-              priority: 2,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'shared',
-              test: shared.inShared,
-              minShareCount: 6,
-              priority: 1,
-              includeDependenciesRecursively: false,
-            },
+            // What every page needs before it runs (the entry's imports, what the boot page shares with
+            // the other pages, Vant's parts that most pages draw), in two files of about the same size:
+            // on a new connection a file comes slowly at first, so two halves side by side arrive sooner.
+            { name: 'boot', test: shared.inFramework, priority: 3, includeDependenciesRecursively: false },
+            { name: 'app', test: shared.inEntry, priority: 2, includeDependenciesRecursively: false },
+            // The code many pages share, and the styles of whatever two pages share.
+            { name: 'shared', test: shared.inShared, priority: 1, includeDependenciesRecursively: false },
           ],
+          // The rest that pages share, when small, is copied into each page's own file instead of a file
+          // of its own (one module state all the same): a request saved is a round trip on the phone's
+          // network. Styles stay out (above), so that no page applies them twice.
+          experimentalInlineCommonChunks: { maxSize: 60 * 1024, exclude: STYLE_MODULE },
         },
       },
+      // Lets the copies above be made: no entry's exports are read from outside.
+      preserveEntrySignatures: false,
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
       },

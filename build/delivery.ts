@@ -222,13 +222,15 @@ export function earlyStartPlugin(entry: string, options: EarlyStartOptions = {})
   }
 }
 
+/** The style modules of a build: style files, and the style blocks of single-file components. */
+export const STYLE_MODULE = /\.(css|less|s[ac]ss)($|\?)|[?&]type=style/
+
 /**
  * Chunks that carry their styles get them after their names are made, so a change of styles alone
  * would keep a chunk's name, and a browser that keeps named files for good would go on with the old
  * ones. The name takes in the style sources of the chunk's modules as well.
  */
 export function styleHashPlugin(): Plugin {
-  const STYLE = /\.(css|less|s[ac]ss)($|\?)|[?&]type=style/
   return {
     name: 'tesselo:style-hash',
     apply: 'build',
@@ -236,7 +238,7 @@ export function styleHashPlugin(): Plugin {
       const sources = [
         ...new Set(
           chunk.moduleIds
-            .filter((id) => STYLE.test(id) && !id.startsWith('\0'))
+            .filter((id) => STYLE_MODULE.test(id) && !id.startsWith('\0'))
             .map((id) => id.split('?')[0]),
         ),
       ]
@@ -332,24 +334,38 @@ export function localIconFontPlugin(): Plugin {
 
 /** Bytes of code from which a module is a large one. */
 const HEAVY = 8 * 1024
+/** Entries (pages, mostly) from which a module's code is worth a place in the shared chunk. */
+const SHARED_BY = 6
+const VANT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
+const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|vant|@vant)[\\/]/
+/** Entries from which one of Vant's parts goes with the app's entry (a few hundred bytes each). */
+const VANT_SHARED_BY = 20
 
 /**
- * Which modules may go into the chunks that many pages share: none the entry loads (those stay with the
- * entry) and no page itself. Of those, what the boot page uses (`inCore`) goes into a chunk of its own,
- * so the boot page, which every start without an address opens first, waits only for what it needs,
- * not for the list, filter and share code of the other pages (`inShared`). A large module (the virtual
- * list, the company records), and whatever imports it, is left to the pages that use it.
+ * Where the modules that several pages use go, read from the import graph (each module's count is the
+ * number of entries, the lazily loaded ones included, whose static imports reach it):
+ * - `inEntry`: what the entry imports, what the boot page (which every start without an address opens
+ *   first) shares with another page, and Vant's parts that most pages draw; `inFramework` is Vue's and
+ *   Vant's part of it.
+ * - `inShared`: code that many pages use, and the styles of whatever two pages use. A large module (the
+ *   virtual list, the company records), and whatever imports it, is left to the pages that use it.
  */
 export function sharedChunkPlugin(bootPage: string): Plugin & {
-  inCore: (id: string) => boolean
+  inEntry: (id: string) => boolean
+  inFramework: (id: string) => boolean
   inShared: (id: string) => boolean
 } {
   const initial = new Set<string>()
   const boot = new Set<string>()
   const heavy = new Set<string>()
+  /** How many entries, the lazily loaded ones included, load a module with their static imports. */
+  const reach = new Map<string, number>()
   const clean = (id: string) => id.split('?')[0].replace(/\\/g, '/')
   const isPage = (id: string) => /\/src\/pages\/.+\.vue$/.test(clean(id))
   const candidate = (id: string) => !initial.has(id) && !isPage(id)
+  const inEntry = (id: string) =>
+    initial.has(id) ||
+    (candidate(id) && (reach.get(id) ?? 0) >= (VANT.test(id) ? VANT_SHARED_BY : boot.has(id) ? 2 : Infinity))
   return {
     name: 'tesselo:shared-chunk',
     apply: 'build',
@@ -371,9 +387,46 @@ export function sharedChunkPlugin(bootPage: string): Plugin & {
       }
       for (const id of ids)
         if (candidate(id) && (this.getModuleInfo(id)?.code?.length ?? 0) > HEAVY) climb(id)
+      for (const id of ids) {
+        const info = this.getModuleInfo(id)
+        if (!info?.isEntry && !info?.dynamicImporters.length) continue
+        const seen = new Set<string>()
+        walk(id, seen)
+        for (const m of seen) reach.set(m, (reach.get(m) ?? 0) + 1)
+      }
     },
-    inCore: (id) => boot.has(id) && candidate(id),
-    inShared: (id) => candidate(id) && !heavy.has(id),
+    inEntry,
+    inFramework: (id) => inEntry(id) && FRAMEWORK.test(id),
+    inShared: (id) =>
+      candidate(id) &&
+      !boot.has(id) &&
+      !heavy.has(id) &&
+      (reach.get(id) ?? 0) >= (STYLE_MODULE.test(id) ? 2 : SHARED_BY),
+  }
+}
+
+/** What a component resolver gives for a tag: the name to import, its module and the styles it needs. */
+interface Resolved {
+  name: string
+  from: string
+  sideEffects?: string | string[]
+}
+type Resolve = (name: string) => Resolved | undefined | null | void
+
+/**
+ * Vant's resolver imports every `van-*` tag from Vant's index, which names all its components: the
+ * build's reading of which pages share which module (above) would then count every component for
+ * every page. Each tag is imported from its component's own folder instead (the same component).
+ */
+export function vantByFolder(resolve: Resolve): Resolve {
+  return (name) => {
+    const found = resolve(name)
+    if (!found || !name.startsWith('Van') || found.from !== 'vant/es') return found
+    const folder = name
+      .slice(3)
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+      .toLowerCase()
+    return { ...found, from: `vant/es/${folder}` }
   }
 }
 

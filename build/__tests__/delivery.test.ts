@@ -9,8 +9,10 @@ import {
   inlineIcon,
   iconChars,
   pageFiles,
+  sharedChunkPlugin,
   styleHashPlugin,
   usedIcons,
+  vantByFolder,
   type EarlyStartOptions,
 } from '../delivery'
 
@@ -254,5 +256,101 @@ describe('axios in the browser build', () => {
     expect(slim).not.toContain(FETCH_ONLY)
     expect(slim).toContain('setRequestHeader')
     expect(slim.length).toBeLessThan(full.length - 10_000)
+  })
+})
+
+describe("Vant's tags resolved to their own folders", () => {
+  const resolve = (name: string) =>
+    name.startsWith('Van')
+      ? { name: name.slice(3), from: 'vant/es', sideEffects: 'vant/es/x/style/index' }
+      : name === 'showToast'
+        ? { name, from: 'vant/es', sideEffects: 'vant/es/toast/style/index' }
+        : undefined
+
+  it.each([
+    ['VanNavBar', 'NavBar', 'vant/es/nav-bar'],
+    ['VanDatePicker', 'DatePicker', 'vant/es/date-picker'],
+    ['VanButton', 'Button', 'vant/es/button'],
+    ['VanPickerGroup', 'PickerGroup', 'vant/es/picker-group'],
+  ])('%s comes from its folder', (tag, name, from) => {
+    expect(vantByFolder(resolve)(tag)).toEqual({ name, from, sideEffects: 'vant/es/x/style/index' })
+  })
+
+  it('leaves what is no tag, or unknown to Vant, as it was', () => {
+    expect(vantByFolder(resolve)('showToast')).toEqual(resolve('showToast'))
+    expect(vantByFolder(resolve)('MyCard')).toBeUndefined()
+  })
+})
+
+describe('which modules go with the entry and which into the shared chunk', () => {
+  // An entry and a boot page; seven pages; what they share, in modules named for where they should go.
+  const files: Record<string, string> = {
+    'main.js': [
+      "import './src/runtime.js'",
+      "import 'vue-stub'",
+      "export const boot = () => import('./src/pages/index/index.vue')",
+      ...[1, 2, 3, 4, 5, 6, 7].map((n) => `export const p${n} = () => import('./src/pages/p${n}.vue')`),
+    ].join('\n'),
+    'src/runtime.js': 'export const runtime = 1',
+    'src/pages/index/index.vue': "import { core } from '../../core.js'\nexport default core",
+    'src/core.js': 'export const core = 1',
+    'src/seven.js': 'export const seven = 1',
+    'src/pair.js': 'export const pair = 1',
+    'src/heavy.js': `export const heavy = '${'x'.repeat(9 * 1024)}'`,
+    'src/uses-heavy.js': "import { heavy } from './heavy.js'\nexport const usesHeavy = heavy",
+  }
+  const page = (n: number) =>
+    [
+      "import { seven } from '../seven.js'",
+      "import { usesHeavy } from '../uses-heavy.js'",
+      n <= 2 ? "import { pair } from '../pair.js'\nimport 'virtual:pair.vue?vue&type=style&lang.css'" : '',
+      n === 1 ? "import { core } from '../core.js'" : '',
+      'export default [seven, usesHeavy]',
+    ].join('\n')
+
+  it('reads them from the import graph, with the pages each module is loaded by', async () => {
+    mkdirSync(join(process.cwd(), 'node_modules', '.cache'), { recursive: true })
+    const dir = mkdtempSync(join(process.cwd(), 'node_modules', '.cache', 'tesselo-chunks-'))
+    for (let n = 1; n <= 7; n++) files[`src/pages/p${n}.vue`] = page(n)
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true })
+      writeFileSync(join(dir, name), text)
+    }
+    const plugin = sharedChunkPlugin('pages/index/index')
+    const stubs: RolldownPluginOption = {
+      name: 'stubs',
+      resolveId: (id) => (id === 'vue-stub' || id.startsWith('virtual:') ? '\0' + id : null),
+      load: (id) => (id.startsWith('\0') ? { code: 'export {}', moduleType: 'js' } : null),
+    }
+    await build({
+      input: join(dir, 'main.js'),
+      cwd: dir,
+      write: false,
+      moduleTypes: { '.vue': 'js' },
+      plugins: [stubs, plugin as RolldownPluginOption],
+    })
+    rmSync(dir, { recursive: true, force: true })
+    const at = (name: string) => (name.startsWith('\0') ? name : join(dir, name))
+    const where = (name: string) =>
+      plugin.inEntry(at(name)) ? 'entry' : plugin.inShared(at(name)) ? 'shared' : 'pages'
+    expect({
+      runtime: where('src/runtime.js'),
+      core: where('src/core.js'),
+      seven: where('src/seven.js'),
+      pair: where('src/pair.js'),
+      pairStyle: where('\0virtual:pair.vue?vue&type=style&lang.css'),
+      heavy: where('src/heavy.js'),
+      usesHeavy: where('src/uses-heavy.js'),
+      page: where('src/pages/p3.vue'),
+    }).toEqual({
+      runtime: 'entry',
+      core: 'entry',
+      seven: 'shared',
+      pair: 'pages',
+      pairStyle: 'shared',
+      heavy: 'pages',
+      usesHeavy: 'pages',
+      page: 'pages',
+    })
   })
 })

@@ -1,6 +1,9 @@
 // Toasts, the shared loading indicator, dialogs and action sheets: thin functions over Vant.
 import { createApp, h, reactive, ref } from 'vue'
-import { allowMultipleToast, closeToast, Loading, showToast } from 'vant'
+// Each from its own module, not Vant's index: the build reads which pages share what from the import
+// graph, and the index names every component.
+import { allowMultipleToast, closeToast, showToast } from 'vant/es/toast'
+import { Loading } from 'vant/es/loading'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 // Only the styles of what a toast draws; dialogs and sheets load theirs with their first use. The icon
 // rules are small: the build keeps Vant's icon font in a file of its own, fetched only once an icon shows.

@@ -2,7 +2,7 @@
 // hashed files cached for a year, the start page and the settings never cached, a quiet console and a
 // clean stop on SIGTERM and SIGINT, sent to the server or to npm start itself; a taken port told at once.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import net from 'node:net'
 import { join } from 'node:path'
@@ -99,10 +99,16 @@ const printed = (out: string) =>
     .map((l) => l.trim())
     .filter((l) => l && !l.startsWith('>'))
 
-// The app's entry and the AI chat's entry, each a hashed file of its own build.
-const builtFrom = (key: string, manifest: string): string =>
-  (JSON.parse(readFileSync(`${DIST}/.vite/${manifest}`, 'utf8')) as Record<string, { file: string }>)[key]!
-    .file
+// The largest file of the app's entry and of the AI chat's (an entry's own file can be a line that
+// starts the rest, too small to be kept compressed), each a hashed file of its own build.
+const builtFrom = (key: string, manifest: string): string => {
+  const chunks = JSON.parse(readFileSync(`${DIST}/.vite/${manifest}`, 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >
+  const files = [key, ...(chunks[key]!.imports ?? [])].map((k) => chunks[k]!.file)
+  return files.sort((a, b) => statSync(`${DIST}/${b}`).size - statSync(`${DIST}/${a}`).size)[0]!
+}
 const assets = [
   ['the app', builtFrom('index.html', 'manifest.json')],
   ['the AI chat', builtFrom('static/ai/index.html', 'chat-manifest.json')],
