@@ -6,6 +6,7 @@ import { DEFAULT_MODEL, type ModelEntry } from './models'
 import { clean, prepareAnswer, renderAnswer, renderMarkdown, rendererWarmUps } from './render'
 import { formulaLookout, startTypesetter, typesetting, whenIdle } from './formulas'
 import { afterFrame, soon } from './frame'
+import { cutAt, textPacer } from './pace'
 import { reportAiTip, warmReport } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
 import {
@@ -26,6 +27,9 @@ const SYSTEM_TEXT = '你叫vu'
 const KEYBOARD_SPACE = 350
 /** Within this distance of the end the message area counts as following the answer. */
 const FOLLOW_SLACK = 48
+/** Time a render of a streaming answer may take, and the least and most text it takes in. */
+const RENDER_MS = 24
+const RENDER_CHARS = [80, 4000] as const
 
 export function toast(message: string): void {
   showToast({ message, className: 'chat-toast' })
@@ -158,42 +162,75 @@ export function useChat() {
     // An answer may hold formulas: the typesetter gets ready while it streams.
     startTypesetter()
     stopWarmUp?.()
+    // Each answer finds its own pace: the first renders of a new answer tell how quick this phone is now.
+    const pacer = textPacer(RENDER_MS, RENDER_CHARS[0], RENDER_CHARS[1])
 
     let answer = ''
     let reasoning = ''
     const foreseeAnswer = formulaLookout()
     const foreseeReasoning = formulaLookout()
-    let answerDirty = false
-    let reasoningDirty = false
+    // How much of each text the renders have taken in so far.
+    let answerShown = 0
+    let reasoningShown = 0
+    let ended = false
     /** Cancels the render asked for and not yet run; null when none is. */
     let cancelPaint: (() => void) | null = null
 
-    // The whole text so far is rendered again, at most once a frame however many pieces arrive in it, in a
-    // task of its own just after a frame: the page lays out and draws what it changed in the next frame, a
-    // task apart, and never in the middle of a render. While formulas are on their way back from the
-    // typesetter the render takes its turn with the page's ordinary tasks: ahead of them it would keep those
-    // formulas (which arrive as ordinary tasks) waiting for as long as the answer streams on a slow phone.
+    // The text so far is rendered again, at most once a frame however many pieces arrive in it, in a task
+    // of its own just after a frame: the page lays out and draws what it changed in the next frame, a task
+    // apart, and never in the middle of a render. A render takes in as much of what arrived as its pace
+    // allows within a few milliseconds (pace.ts); the rest is taken in by the renders of the next frames.
+    // While formulas are on their way back from the typesetter the render takes its turn with the page's
+    // ordinary tasks: ahead of them it would keep those formulas (which arrive as ordinary tasks) waiting
+    // for as long as the answer streams on a slow phone.
     const paint = () => {
       cancelPaint = null
-      if (!reasoningDirty && !answerDirty) return
-      const t0 = performance.now()
-      if (reasoningDirty) reply.think = renderAnswer(prepareAnswer(reasoning), reply.id + ':think').html
-      if (answerDirty) {
-        reply.orgContent = answer
-        reply.content = renderAnswer(prepareAnswer(answer), reply.id + ':content').html
+      // A retry has taken this answer's place: nothing more of it is shown.
+      if (current.replaced) return
+      if (reasoningShown < reasoning.length || answerShown < answer.length) {
+        const t0 = performance.now()
+        let taken = 0
+        if (reasoningShown < reasoning.length) {
+          const cut = cutAt(reasoning, reasoningShown, pacer.budget())
+          taken += cut - reasoningShown
+          reasoningShown = cut
+          reply.think = renderAnswer(prepareAnswer(reasoning.slice(0, cut)), reply.id + ':think').html
+        }
+        if (answerShown < answer.length && taken < pacer.budget()) {
+          const cut = cutAt(answer, answerShown, pacer.budget() - taken)
+          taken += cut - answerShown
+          answerShown = cut
+          const text = answer.slice(0, cut)
+          reply.orgContent = text
+          reply.content = renderAnswer(prepareAnswer(text), reply.id + ':content').html
+        }
+        performance.measure?.('chat:markdown', { start: t0 })
+        void nextTick(() => {
+          // The bubble has highlighted what it drew; the message area follows once that is laid out.
+          if (messages.value === list) scrollToEnd(false)
+          pacer.took(taken, performance.now() - t0)
+          // Rendering and the redraw of the answer, as the browser's performance panel and the chat
+          // benchmark see it.
+          performance.measure?.('chat:render', { start: t0 })
+        })
       }
-      reasoningDirty = answerDirty = false
-      performance.measure?.('chat:markdown', { start: t0 })
-      void nextTick(() => {
-        // The bubble has highlighted what it drew; the message area follows once that is laid out.
-        if (messages.value === list) scrollToEnd(false)
-        // Rendering and the redraw of the answer, as the browser's performance panel and the chat
-        // benchmark see it.
-        performance.measure?.('chat:render', { start: t0 })
-      })
+      if (reasoningShown < reasoning.length || answerShown < answer.length) schedule()
+      else if (ended) finish()
     }
     const schedule = () => {
       cancelPaint ??= afterFrame(paint, () => (typesetting() ? 'user-visible' : 'user-blocking'))
+    }
+    // Once the stream has ended and the renders have taken in all of it.
+    const finish = () => {
+      reply.isEnd = true
+      // Stored under its own key even when another conversation is open by now; one deleted or cleared
+      // meanwhile comes back only if it is still the one on the screen.
+      if (!current.discarded || openKey.value === key) storeConversation(key, list)
+      if (messages.value === list) scrollToEnd(false)
+      if (streaming === current) {
+        streaming = null
+        ready.value = true
+      }
     }
 
     void streamAnswer(
@@ -202,29 +239,27 @@ export function useChat() {
       (piece) => {
         if (piece.reasoning) {
           reasoning += piece.reasoning
-          reasoningDirty = true
           foreseeReasoning(reasoning)
         }
         if (piece.content) {
           answer += piece.content
-          answerDirty = true
           foreseeAnswer(answer)
         }
         schedule()
       },
       current.stop.signal,
     ).then(() => {
-      cancelPaint?.()
-      paint()
-      reply.isEnd = true
-      if (current.replaced) return
-      // Stored under its own key even when another conversation is open by now; one deleted or cleared
-      // meanwhile comes back only if it is still the one on the screen.
-      if (!current.discarded || openKey.value === key) storeConversation(key, list)
-      if (messages.value === list) scrollToEnd(false)
-      if (streaming === current) {
-        streaming = null
-        ready.value = true
+      ended = true
+      if (current.replaced) {
+        cancelPaint?.()
+        reply.isEnd = true
+        return
+      }
+      // What is left to take in is rendered in the next frames' renders; the answer ends after them.
+      if (reasoningShown < reasoning.length || answerShown < answer.length) schedule()
+      else {
+        cancelPaint?.()
+        finish()
       }
     })
   }

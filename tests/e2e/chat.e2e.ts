@@ -216,6 +216,43 @@ describe('rendering and copying', () => {
     expect(shown.split('\n').filter((l) => l.trim())).toEqual(paragraphs)
   })
 
+  it('a long answer arriving at once is shown over several renders, and ends only once all of it shows', async () => {
+    const paragraphs = Array.from({ length: 400 }, (_, i) => `第 ${i + 1} 段：跟进要点、报价与工期说明。`)
+    const markdown = paragraphs.join('\n\n')
+    await scriptAnswer(e2e.demo, {
+      frames: [{ text: dataLine({ content: markdown }) }, { text: 'data: [DONE]\n\n' }],
+    })
+    const { page } = await e2e.open(chatOptions())
+    await page.evaluate(() => {
+      const w = window as unknown as { __states: { blocks: number; ended: boolean }[] }
+      w.__states = []
+      new MutationObserver(() => {
+        const content = document.querySelector('.reply-content')
+        if (!content) return
+        const state = { blocks: content.children.length, ended: !!document.querySelector('.reply-actions') }
+        const last = w.__states.at(-1)
+        if (!last || last.blocks !== state.blocks || last.ended !== state.ended) w.__states.push(state)
+      }).observe(document.body, { subtree: true, childList: true })
+    })
+    await ask(page, '长回答')
+    await ended(page)
+    const states = await page.evaluate(
+      () => (window as unknown as { __states: { blocks: number; ended: boolean }[] }).__states,
+    )
+    // The answer grew render by render, never shrinking, and its actions came with its last paragraph.
+    expect(states.filter((s) => !s.ended).length).toBeGreaterThan(2)
+    expect(states.every((s, i) => i === 0 || s.blocks >= states[i - 1]!.blocks)).toBe(true)
+    expect(states.find((s) => s.ended)?.blocks).toBe(paragraphs.length)
+    // What is stored of it is the whole Markdown.
+    await expect
+      .poll(() =>
+        storedChats(page).then(
+          (s) => (Object.values(s ?? {})[0]?.at(-1) as { orgContent?: string })?.orgContent,
+        ),
+      )
+      .toBe(markdown)
+  })
+
   it('a picture in an answer opens alone in the preview, keeping the keyboard space and copying nothing', async () => {
     await scriptAnswer(e2e.demo, {
       frames: answerFrames('看图：\n\n![助手](/static/ai.png)\n\n![另一张](/static/images/read.jpg)'),
