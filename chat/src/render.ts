@@ -158,6 +158,7 @@ addHooks(toNodes)
 // only, and only where it points at an element of the page itself.
 const formulaNodes = DOMPurify(window)
 formulaNodes.setConfig({ ...purifyConfig, ADD_TAGS: ['use'], RETURN_DOM_FRAGMENT: true })
+
 addHooks(formulaNodes)
 formulaNodes.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName.toLowerCase() !== 'use') return
@@ -225,8 +226,12 @@ export function clean(html: string): string {
  * models often write turned into "$$" and "$" outside code.
  */
 export function prepareAnswer(text: string): string {
+  return prepareLines(text, null).text
+}
+
+/** `prepareAnswer` of lines that follow lines left inside a code block opened by `fence` (or outside). */
+function prepareLines(text: string, fence: string | null): { text: string; fence: string | null } {
   const lines = text.replace(/\r\n?/g, '\n').split('\n')
-  let fence: string | null = null
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!
     const mark = /^\s*(`{3,}|~{3,})/.exec(line)
@@ -249,7 +254,32 @@ export function prepareAnswer(text: string): string {
       )
       .join('')
   }
-  return lines.join('\n')
+  return { text: lines.join('\n'), fence }
+}
+
+/**
+ * `prepareAnswer` of a text that grows: the lines that were whole at the last call are prepared once, and
+ * only those added since (and the line being written) again. A text that did not grow from the last one is
+ * prepared whole.
+ */
+export function answerPreparer(): (text: string) => string {
+  let whole = ''
+  let prepared = ''
+  let fence: string | null = null
+  return (text) => {
+    if (!text.startsWith(whole)) {
+      whole = prepared = ''
+      fence = null
+    }
+    const lineEnd = text.lastIndexOf('\n') + 1
+    if (lineEnd > whole.length) {
+      const next = prepareLines(text.slice(whole.length, lineEnd), fence)
+      prepared += next.text
+      fence = next.fence
+      whole = text.slice(0, lineEnd)
+    }
+    return prepared + prepareLines(text.slice(whole.length), fence).text
+  }
 }
 
 /** How many inline and display formulas the renderer finds in a text. */
@@ -290,6 +320,8 @@ interface Settled {
   text: string
   lines: number
   blocks: string[]
+  /** The text it was taken from held no link reference definition. */
+  plain: boolean
 }
 const settled = boundedCache<Settled>(16)
 
@@ -310,9 +342,12 @@ const REFERENCE = /^ {0,3}\[[^\]]+\]:/m
 export function renderAnswer(text: string, scope = ''): { html: string; blocks: string[] } {
   if (!text) return { html: '', blocks: [] }
   const before = scope ? settled.get(scope) : undefined
-  const reuse = !!before && text.startsWith(before.text) && !REFERENCE.test(text)
-  const base: Settled = reuse ? before! : { text: '', lines: 0, blocks: [] }
+  // Only the new text is looked through for reference definitions: what came before was, as it came.
+  const reuse =
+    !!before?.plain && text.startsWith(before.text) && !REFERENCE.test(text.slice(before.text.length))
+  const base: Settled = reuse ? before! : { text: '', lines: 0, blocks: [], plain: true }
   const src = text.slice(base.text.length)
+  const plain = reuse || !REFERENCE.test(text)
   renderScope = scope
   try {
     const env = {}
@@ -365,8 +400,9 @@ export function renderAnswer(text: string, scope = ''): { html: string; blocks: 
               text: base.text + src.slice(0, lineStarts[cut.line]),
               lines: base.lines + cut.line,
               blocks: base.blocks.concat(blocks.slice(0, cut.blocks)),
+              plain,
             }
-          : base,
+          : { ...base, plain },
       )
     }
     return { html, blocks: all }

@@ -3,7 +3,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { DEFAULT_MODEL, type ModelEntry } from './models'
-import { clean, prepareAnswer, renderAnswer, renderMarkdown, rendererWarmUps } from './render'
+import { answerPreparer, clean, prepareAnswer, renderAnswer, renderMarkdown, rendererWarmUps } from './render'
 import { formulaLookout, startTypesetter, typesetting, whenIdle } from './formulas'
 import { afterFrame, soon } from './frame'
 import { cutAt, textPacer } from './pace'
@@ -28,7 +28,7 @@ const KEYBOARD_SPACE = 350
 /** Within this distance of the end the message area counts as following the answer. */
 const FOLLOW_SLACK = 48
 /** Time a render of a streaming answer may take, and the least and most text it takes in. */
-const RENDER_MS = 24
+const RENDER_MS = 36
 const RENDER_CHARS = [80, 4000] as const
 
 export function toast(message: string): void {
@@ -169,6 +169,8 @@ export function useChat() {
     let reasoning = ''
     const foreseeAnswer = formulaLookout()
     const foreseeReasoning = formulaLookout()
+    const prepareText = answerPreparer()
+    const prepareReasoning = answerPreparer()
     // How much of each text the renders have taken in so far.
     let answerShown = 0
     let reasoningShown = 0
@@ -194,7 +196,7 @@ export function useChat() {
           const cut = cutAt(reasoning, reasoningShown, pacer.budget())
           taken += cut - reasoningShown
           reasoningShown = cut
-          reply.think = renderAnswer(prepareAnswer(reasoning.slice(0, cut)), reply.id + ':think').html
+          reply.think = renderAnswer(prepareReasoning(reasoning.slice(0, cut)), reply.id + ':think').html
         }
         if (answerShown < answer.length && taken < pacer.budget()) {
           const cut = cutAt(answer, answerShown, pacer.budget() - taken)
@@ -202,7 +204,7 @@ export function useChat() {
           answerShown = cut
           const text = answer.slice(0, cut)
           reply.orgContent = text
-          reply.content = renderAnswer(prepareAnswer(text), reply.id + ':content').html
+          reply.content = renderAnswer(prepareText(text), reply.id + ':content').html
         }
         performance.measure?.('chat:markdown', { start: t0 })
         void nextTick(() => {

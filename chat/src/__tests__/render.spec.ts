@@ -1,7 +1,7 @@
 // The cleaning step needs a real browser's parser (it runs in the end-to-end tests); these cover the
 // markup the renderer writes before cleaning.
 import { describe, expect, it } from 'vitest'
-import { countFormulas, highlightCodeBlock, prepareAnswer, renderAnswer } from '../render'
+import { answerPreparer, countFormulas, highlightCodeBlock, prepareAnswer, renderAnswer } from '../render'
 import { newGlyphs, texToSvg } from '../tex'
 
 function dom(html: string): HTMLElement {
@@ -104,6 +104,23 @@ describe('formulas', () => {
     ['crlf\r\nline', 'crlf\nline'],
   ])('prepareAnswer(%j)', (src, out) => {
     expect(prepareAnswer(src)).toBe(out)
+  })
+
+  it.each([
+    [
+      'marks around code blocks',
+      '前 \\(a\\)\n```\nre = /\\(x\\)/\n~~~\n\\[b\\]\n```\n后 \\(y\\) `\\(z\\)`\n~~~\n\\(w\\)\n~~~\n\\[v\\]',
+    ],
+    ['line ends of every kind', '一\r\n```\r二 \\(p\\)\r```\r\n三 \\(q\\)\n\r四'],
+  ])('a growing text is prepared as a whole one at every step: %s', (_, text) => {
+    const prepare = answerPreparer()
+    for (let i = 0; i <= text.length; i++) {
+      const part = text.slice(0, i)
+      expect(prepare(part), JSON.stringify(part)).toBe(prepareAnswer(part))
+    }
+    // A text that did not grow from the last one is prepared whole, not after the old one's lines.
+    expect(prepare('```\n\\(x\\)\n')).toBe('```\n\\(x\\)\n')
+    expect(prepare('新 \\(x\\)\n')).toBe('新 $x$\n')
   })
 })
 
