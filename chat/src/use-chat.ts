@@ -102,10 +102,15 @@ export function useChat() {
     fitMessageList()
   }
 
+  // Where the chat last put the view itself. The scroll it makes reports a frame later, and the answer may
+  // have grown by more than the slack meanwhile: only a move up from there (by more than the slack, which
+  // the browser's own small shifts of the view stay within) means the member scrolled.
+  let placed = 0
   function onScroll() {
     const el = messageArea.value
     if (!el) return
-    following = el.scrollHeight - el.scrollTop - el.clientHeight <= FOLLOW_SLACK
+    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= FOLLOW_SLACK
+    following = atEnd || (following && el.scrollTop >= placed - FOLLOW_SLACK)
   }
 
   // Scrolling to the end reads the message area's height only once the browser has laid the update out
@@ -116,6 +121,7 @@ export function useChat() {
     if (!el || !scrollWanted) return
     scrollWanted = false
     if (!following) return
+    placed = el.scrollHeight - el.clientHeight
     el.scrollTop = el.scrollHeight + 46
   }
   function scrollToEnd(force = true) {

@@ -229,7 +229,10 @@ describe('rendering and copying', () => {
       new MutationObserver(() => {
         const content = document.querySelector('.reply-content')
         if (!content) return
-        const state = { blocks: content.children.length, ended: !!document.querySelector('.reply-actions') }
+        const state = {
+          blocks: content.querySelectorAll('p').length,
+          ended: !!document.querySelector('.reply-actions'),
+        }
         const last = w.__states.at(-1)
         if (!last || last.blocks !== state.blocks || last.ended !== state.ended) w.__states.push(state)
       }).observe(document.body, { subtree: true, childList: true })
@@ -805,6 +808,22 @@ describe('the screen', () => {
     const { page } = await e2e.open(chatOptions({ query: '?top=24&name=' }))
     await expect.poll(() => page.locator('.chat-input textarea').count()).toBe(1)
     expect(await where(page)).toEqual(first)
+  })
+
+  it('follows an answer that grows by several lines a render, to its end', async () => {
+    const para = (i: number) =>
+      `第${i}段：这是一段较长的回答文字，用来撑开消息区域，每一段都有好几行，一次就让回答长高许多。\n\n`
+    const frames: Frame[] = []
+    for (let i = 1; i <= 30; i++) frames.push({ text: dataLine({ content: para(i) }), delayMs: 40 })
+    frames.push({ text: 'data: [DONE]\n\n' })
+    await scriptAnswer(e2e.demo, { frames })
+    const { page } = await e2e.open(chatOptions())
+    await ask(page, '长回答')
+    await ended(page)
+    const gap = await page
+      .locator('.chat-messages')
+      .evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)
+    expect(gap).toBeLessThanOrEqual(2)
   })
 
   it('keeps the place the member scrolled up to while an answer streams, and follows again at the end', async () => {
