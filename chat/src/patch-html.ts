@@ -10,8 +10,15 @@ import { afterFrame } from './frame'
 
 /** Time a frame may spend drawing blocks again with their newly typeset formulas. */
 const RETYPESET_MS = 6
+/**
+ * Blocks kept together in a group once settled, and the last blocks left out of groups (the render may
+ * still change those).
+ */
+const GROUP_BLOCKS = 16
+const OPEN_BLOCKS = 4
+export const GROUP_CLASS = 'markdown-group'
 
-interface Shown {
+export interface Shown {
   html: string
   nodes: Node[]
   /** Some of its formulas still show their source while they are typeset. */
@@ -94,20 +101,67 @@ function highlightIn(nodes: Node[]): void {
   for (const n of nodes) if (n instanceof Element) highlightCell(n)
 }
 
+/**
+ * A shown answer's settled blocks, kept in groups of their own once they are well out of view: the browser
+ * then lays out, checks for visibility and draws a long answer's blocks out of view as a few groups, each
+ * left out as a whole, instead of block by block in every frame. A group is made out of view and left out
+ * at once, at the size its blocks took (read before anything changes, so the read lays nothing out), so
+ * that making it lays out none of what it holds.
+ */
+export function blockGroups(target: HTMLElement) {
+  const groups: HTMLElement[] = []
+  /** How many of the first shown blocks are in groups. */
+  let grouped = 0
+  const firstElement = (nodes: Node[]) => nodes.find((n): n is Element => n instanceof Element)
+  return {
+    get grouped() {
+      return grouped
+    },
+    /** Takes the grouped blocks out of their groups again, in their places. */
+    undo() {
+      for (const g of groups.splice(0)) if (g.parentNode === target) g.replaceWith(...g.childNodes)
+      grouped = 0
+    },
+    /** Groups the settled blocks of `shown` not yet in a group that lie a screen or more above the view. */
+    settle(shown: Shown[]) {
+      while (shown.length - grouped - OPEN_BLOCKS >= GROUP_BLOCKS) {
+        const blocks = shown.slice(grouped, grouped + GROUP_BLOCKS)
+        const nodes = blocks.flatMap((b) => b.nodes).filter((n) => n.parentNode === target)
+        const first = firstElement(nodes)
+        const next = firstElement(shown.slice(grouped + GROUP_BLOCKS).flatMap((b) => b.nodes))
+        if (!first || !next || next.parentNode !== target) return
+        const top = first.getBoundingClientRect().top
+        const end = next.getBoundingClientRect().top
+        if (end > -window.innerHeight) return
+        grouped += GROUP_BLOCKS
+        const group = document.createElement('div')
+        group.className = GROUP_CLASS
+        group.style.setProperty('contain-intrinsic-size', `auto 100vw auto ${Math.max(0, end - top)}px`)
+        target.insertBefore(group, nodes[0]!)
+        for (const n of nodes) group.appendChild(n)
+        groups.push(group)
+      }
+    },
+  }
+}
+
 export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, scope: () => string): void {
   let shown: Shown[] = []
   let host: HTMLElement | null = null
+  let groups: ReturnType<typeof blockGroups> | null = null
 
   const draw = () => {
     const target = el.value
     const value = html()
     if (!target) {
       host = null
+      groups = null
       shown = []
       return
     }
     if (target !== host) {
       host = target
+      groups = blockGroups(target)
       shown = []
       target.innerHTML = ''
     }
@@ -115,6 +169,10 @@ export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, 
     const blocks = blocksOf(scope(), value) ?? (value ? [value] : [])
     let same = 0
     while (same < shown.length && same < blocks.length && shown[same]!.html === blocks[same]) same++
+    // A block that changed inside a group: every block goes back to its place to be patched.
+    if (same < groups!.grouped) groups!.undo()
+    // Before anything changes, while the page is as last laid out.
+    else groups!.settle(shown)
     // The blocks that changed are patched, one for one; those left over go and new ones are added.
     const old = shown.splice(same)
     for (const gone of old.slice(blocks.length - same))

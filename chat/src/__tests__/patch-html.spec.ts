@@ -1,7 +1,16 @@
 // Patching a shown block into its next render: the result shows the new markup, and the nodes that show
 // the same as before are the ones that were there (so the page lays out and draws only what changed).
-import { describe, expect, it } from 'vitest'
-import { patchChildren } from '../patch-html'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { GROUP_CLASS, patchChildren, usePatchedHtml } from '../patch-html'
+
+// The blocks of the answer last shown, as the renderer gives them.
+const rendered = vi.hoisted(() => ({ blocks: [] as string[] }))
+vi.mock('../render', () => ({
+  blocksOf: (_: string, html: string) => (html === rendered.blocks.join('') ? rendered.blocks : undefined),
+  highlightCell: () => undefined,
+}))
 
 function shown(html: string): HTMLElement {
   const div = document.createElement('div')
@@ -78,5 +87,94 @@ describe('patching a block into its next render', () => {
     const copy = root.querySelector('textarea')!
     expect(copy.id).toBe('copy-target-2')
     expect(copy.value).toBe('a\nb\n')
+  })
+})
+
+describe('an answer shown as it grows', () => {
+  // Where each paragraph "第 n 段" lies, from the top of the window.
+  let place = (n: number) => -100_000 + n * 50
+  beforeEach(() => {
+    place = (n) => -100_000 + n * 50
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const n = Number(/第 (\d+) 段/.exec(this.textContent ?? '')?.[1] ?? 0)
+      return { top: place(n), bottom: place(n) + 40 } as DOMRect
+    })
+  })
+  afterEach(() => void vi.restoreAllMocks())
+
+  /** A bubble showing `blocks`, as the chat's bubbles show an answer's render. */
+  function bubble() {
+    const html = ref('')
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          const el = ref<HTMLElement | null>(null)
+          usePatchedHtml(
+            el,
+            () => html.value,
+            () => 'grows',
+          )
+          return () => h('div', { ref: el })
+        },
+      }),
+    )
+    const host = wrapper.element as HTMLElement
+    return {
+      host,
+      show: async (blocks: string[]) => {
+        rendered.blocks = blocks
+        html.value = blocks.join('')
+        await nextTick()
+        return html.value
+      },
+      /** What the bubble shows with its groups taken away. */
+      ungrouped: () => {
+        const copy = host.cloneNode(true) as HTMLElement
+        for (const g of copy.querySelectorAll('.' + GROUP_CLASS)) g.replaceWith(...g.childNodes)
+        return copy.innerHTML
+      },
+    }
+  }
+  const paragraphs = (n: number, first = '') =>
+    Array.from({ length: n }, (_, i) => `<p>第 ${i + 1} 段：${i ? '说明' : first}。</p>`)
+  const groupsOf = (host: HTMLElement) =>
+    [...host.children].filter((c) => c.classList.contains(GROUP_CLASS)) as HTMLElement[]
+
+  it('keeps its settled blocks far out of view in groups, showing what the render holds at every step', async () => {
+    const b = bubble()
+    let firstShown: Element | null = null
+    for (let n = 1; n <= 40; n++) {
+      const html = await b.show(paragraphs(n))
+      expect(b.ungrouped()).toBe(html)
+      firstShown ??= b.host.querySelector('p')
+    }
+    const groups = groupsOf(b.host)
+    expect(groups.map((g) => g.children.length)).toEqual([16, 16])
+    // The groups come first; the last blocks, which the render may still change, stay out of them.
+    expect([...b.host.children].slice(0, 2)).toEqual(groups)
+    expect(b.host.children).toHaveLength(2 + 8)
+    // Grouped blocks are the ones first drawn, moved, not drawn again; a group keeps its blocks' size.
+    expect(groups[0]!.firstElementChild).toBe(firstShown)
+    expect(groups[1]!.style.getPropertyValue('contain-intrinsic-size')).toBe('auto 100vw auto 800px')
+  })
+
+  it('blocks within a screen of the view stay out of groups', async () => {
+    place = (n) => (n - 20) * 50
+    const b = bubble()
+    for (let n = 1; n <= 40; n++) await b.show(paragraphs(n))
+    expect(groupsOf(b.host)).toEqual([])
+  })
+
+  it('a change inside a group is shown, and the blocks are grouped again', async () => {
+    const b = bubble()
+    for (let n = 1; n <= 40; n++) await b.show(paragraphs(n))
+    const html = await b.show(paragraphs(40, '改过了'))
+    expect(b.ungrouped()).toBe(html)
+    expect(b.host.querySelector('p')!.textContent).toBe('第 1 段：改过了。')
+    await b.show(paragraphs(41, '改过了'))
+    expect(groupsOf(b.host).map((g) => g.children.length)).toEqual([16, 16])
+    // Fewer blocks than a group holds: none is grouped.
+    const short = await b.show(paragraphs(5))
+    expect(b.host.innerHTML).toBe(short)
   })
 })
