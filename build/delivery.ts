@@ -335,7 +335,7 @@ export function localIconFontPlugin(): Plugin {
 /** Bytes of code from which a module is a large one. */
 const HEAVY = 8 * 1024
 /** Entries (pages, mostly) from which a module's code is worth a place in the shared chunk. */
-const SHARED_BY = 6
+const SHARED_BY = 12
 const VANT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
 const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|vant|@vant)[\\/]/
 /** Entries from which one of Vant's parts goes with the app's entry (a few hundred bytes each). */

@@ -283,35 +283,38 @@ describe("Vant's tags resolved to their own folders", () => {
 })
 
 describe('which modules go with the entry and which into the shared chunk', () => {
-  // An entry and a boot page; seven pages; what they share, in modules named for where they should go.
+  // An entry and a boot page; twelve pages; what they share, in modules named for where they should go.
+  const PAGES = Array.from({ length: 12 }, (_, i) => i + 1)
   const files: Record<string, string> = {
     'main.js': [
       "import './src/runtime.js'",
       "import 'vue-stub'",
       "export const boot = () => import('./src/pages/index/index.vue')",
-      ...[1, 2, 3, 4, 5, 6, 7].map((n) => `export const p${n} = () => import('./src/pages/p${n}.vue')`),
+      ...PAGES.map((n) => `export const p${n} = () => import('./src/pages/p${n}.vue')`),
     ].join('\n'),
     'src/runtime.js': 'export const runtime = 1',
     'src/pages/index/index.vue': "import { core } from '../../core.js'\nexport default core",
     'src/core.js': 'export const core = 1',
-    'src/seven.js': 'export const seven = 1',
+    'src/all.js': 'export const all = 1',
+    'src/eleven.js': 'export const eleven = 1',
     'src/pair.js': 'export const pair = 1',
     'src/heavy.js': `export const heavy = '${'x'.repeat(9 * 1024)}'`,
     'src/uses-heavy.js': "import { heavy } from './heavy.js'\nexport const usesHeavy = heavy",
   }
   const page = (n: number) =>
     [
-      "import { seven } from '../seven.js'",
+      "import { all } from '../all.js'",
+      n <= 11 ? "import { eleven } from '../eleven.js'" : '',
       "import { usesHeavy } from '../uses-heavy.js'",
       n <= 2 ? "import { pair } from '../pair.js'\nimport 'virtual:pair.vue?vue&type=style&lang.css'" : '',
       n === 1 ? "import { core } from '../core.js'" : '',
-      'export default [seven, usesHeavy]',
+      'export default [all, usesHeavy]',
     ].join('\n')
 
   it('reads them from the import graph, with the pages each module is loaded by', async () => {
     mkdirSync(join(process.cwd(), 'node_modules', '.cache'), { recursive: true })
     const dir = mkdtempSync(join(process.cwd(), 'node_modules', '.cache', 'tesselo-chunks-'))
-    for (let n = 1; n <= 7; n++) files[`src/pages/p${n}.vue`] = page(n)
+    for (const n of PAGES) files[`src/pages/p${n}.vue`] = page(n)
     for (const [name, text] of Object.entries(files)) {
       mkdirSync(join(dir, name, '..'), { recursive: true })
       writeFileSync(join(dir, name), text)
@@ -336,7 +339,8 @@ describe('which modules go with the entry and which into the shared chunk', () =
     expect({
       runtime: where('src/runtime.js'),
       core: where('src/core.js'),
-      seven: where('src/seven.js'),
+      all: where('src/all.js'),
+      eleven: where('src/eleven.js'),
       pair: where('src/pair.js'),
       pairStyle: where('\0virtual:pair.vue?vue&type=style&lang.css'),
       heavy: where('src/heavy.js'),
@@ -345,7 +349,8 @@ describe('which modules go with the entry and which into the shared chunk', () =
     }).toEqual({
       runtime: 'entry',
       core: 'entry',
-      seven: 'shared',
+      all: 'shared',
+      eleven: 'pages',
       pair: 'pages',
       pairStyle: 'shared',
       heavy: 'pages',
