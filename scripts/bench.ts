@@ -4,6 +4,7 @@
 // Prints two tables; never part of npm test.
 //   npm run bench [-- --runs 3] [-- --skip-build] [-- --dist other-build] [-- --reports folder]
 //                 [-- --only "lead list,home"] [-- --list-size 500] [-- --lists-only] [-- --frames folder]
+//                 [-- --trace folder]
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -31,6 +32,8 @@ const { values } = parseArgs({
     'lists-only': { type: 'boolean', default: false },
     /** A folder to keep each list's long animation frames in (JSON), to see what held each one. */
     frames: { type: 'string' },
+    /** A folder to keep a Chromium trace of each list's scroll in, for the Performance panel. */
+    trace: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(values.runs) || 3)
@@ -421,6 +424,12 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
         const r = el.getBoundingClientRect()
         return { x: r.left + r.width / 2, y: Math.min(r.top + 40, window.innerHeight - 80) }
       })
+    // The trace costs the page some time of its own: its figures are for finding causes, not the table.
+    if (values.trace) {
+      mkdirSync(values.trace, { recursive: true })
+      const path = join(values.trace, `${def.name.replace(/\W+/g, '-')}-${rate}x.json`)
+      await browser.startTracing(page, { path, screenshots: false })
+    }
     // A hard fling's pace, about 8,000 px a second, until every page has arrived.
     let count = 0
     await page.mouse.move(box.x, Math.max(box.y, 400))
@@ -435,6 +444,7 @@ async function longList(def: ListDef, rate: number): Promise<ListFigures> {
       await page.waitForTimeout(500)
       if ((await lastDrawn(page, def.cards)) >= LIST_SIZE) break
     }
+    if (values.trace) await browser.stopTracing()
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const figures = await page.evaluate(() => ({
