@@ -154,6 +154,8 @@ describe('taps, long press, overlay and tick boxes', () => {
   it.each([
     ['lifted', 'pointerup', {}],
     ['moved', 'pointermove', { clientX: 40, clientY: 10 }],
+    ['that left the card', 'pointerleave', {}],
+    ['cancelled', 'pointercancel', {}],
   ])('a press %s before 1500 ms emits no item-long', async (_n, ev, init) => {
     const { wrapper } = mountList([lead()])
     const content = wrapper.find('.nf-content')
