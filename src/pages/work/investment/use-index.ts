@@ -1,7 +1,7 @@
 // The company directory: region, level, shareholder and sort menus and the name search make one
 // query, 20 companies to a page. A filter key is left out until its menu has been used and sent as
 // null after "不限"; both mean no filter to the service.
-import { onMounted, reactive, ref, shallowRef } from 'vue'
+import { onMounted, reactive, ref, shallowRef, toRaw } from 'vue'
 import { push } from '@/runtime'
 import { readAreaData } from '@/stores/stored-keys'
 import { okData } from '@/records/envelope'
@@ -161,4 +161,63 @@ export function leadCount(value: unknown): string {
   return value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0
     ? '0'
     : String(value)
+}
+
+/** A directory card's line: label, value and unit. */
+export interface CardLine {
+  label: string
+  value: string
+  unit: string
+}
+/** What a directory card shows of a company, every text ready. */
+export interface CompanyCard {
+  name: string
+  tags: string[]
+  score: string
+  assets: string
+  revenue: string
+  year: string
+  rank: string
+  left: CardLine[]
+  right: CardLine[]
+  leads: string
+  owner: string
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+const cards = new WeakMap<object, CompanyCard>()
+
+/**
+ * The card of a company, worked out once per record: a card drawn again (scrolled out of the window
+ * and back) only reads it. Records are never changed in place (a new query brings new ones).
+ */
+export function companyCard(c: CompanySummary): CompanyCard {
+  const raw = toRaw(c)
+  let card = cards.get(raw)
+  if (card) return card
+  card = {
+    name: text(raw.companyName) || '--',
+    tags: [raw.ztpj, raw.xzdj, raw.gdbj, raw.gqgx].map(figure),
+    score: figure(raw.ctPf),
+    assets: figure(raw.zzc),
+    revenue: figure(raw.yysr),
+    year: text(raw.reportYear),
+    rank: figure(raw.snpm),
+    left: [
+      { label: '政府补助', value: figure(raw.zfbt), unit: '亿' },
+      { label: '有息债务', value: figure(raw.yxzw), unit: '亿' },
+      { label: '非标融资', value: figure(raw.fbrz), unit: '亿' },
+      { label: '拟建项目金额', value: plannedInYi(raw.projectInvestment), unit: '亿' },
+    ],
+    right: [
+      { label: '受限资产', value: figure(raw.sxzc), unit: '亿' },
+      { label: '债券余额', value: figure(raw.zjye), unit: '亿' },
+      { label: '授信余额', value: figure(raw.sxye), unit: '亿' },
+      { label: 'EBITDA/利息', value: figure(raw.ebitdaLx), unit: '倍' },
+    ],
+    leads: leadCount(raw.projectCount),
+    owner: text(raw.skr),
+  }
+  cards.set(raw, card)
+  return card
 }
