@@ -28,7 +28,7 @@ const KEYBOARD_SPACE = 350
 /** Within this distance of the end the message area counts as following the answer. */
 const FOLLOW_SLACK = 48
 /** Time a render of a streaming answer may take, and the least and most text it takes in. */
-const RENDER_MS = 36
+const RENDER_MS = 60
 const RENDER_CHARS = [80, 4000] as const
 
 export function toast(message: string): void {
