@@ -46,28 +46,37 @@ describe('where a render cuts the text', () => {
 })
 
 describe('the render pace', () => {
-  it('a slow render shrinks the next one to what the target takes at its pace, within the bounds', () => {
-    const pacer = textPacer(20, 50, 2000, 800)
-    pacer.took(800, 80)
-    expect(pacer.budget()).toBe(200)
-    pacer.took(200, 400)
-    expect(pacer.budget()).toBe(50)
+  // Each step: the text a render took in, the time it took, and the room the next render is given.
+  it.each([
+    [
+      'a slow render shrinks the next one to what the target takes at its pace, within the bounds',
+      800,
+      [
+        [800, 80, 200],
+        [200, 400, 50],
+      ],
+    ],
+    [
+      'a quick render that used its room lets the next grow, at most twofold',
+      300,
+      [
+        [300, 1, 600],
+        [600, 15, 800],
+      ],
+    ],
+    ['a quick render of the little there was changes nothing', 300, [[10, 2, 300]]],
+  ] as const)('%s', (_, start, steps) => {
+    const pacer = textPacer(20, 50, 2000, start)
+    for (const [size, ms, next] of steps) {
+      pacer.took(size, ms)
+      expect(pacer.budget()).toBe(next)
+    }
   })
 
-  it('a quick render that used its room lets the next grow, at most twofold', () => {
+  it('quick renders grow the room no further than its most', () => {
     const pacer = textPacer(20, 50, 2000, 300)
-    pacer.took(300, 1)
-    expect(pacer.budget()).toBe(600)
-    pacer.took(600, 15)
-    expect(pacer.budget()).toBe(800)
-    for (let i = 0; i < 5; i++) pacer.took(pacer.budget(), 1)
+    for (let i = 0; i < 8; i++) pacer.took(pacer.budget(), 1)
     expect(pacer.budget()).toBe(2000)
-  })
-
-  it('a quick render of the little there was changes nothing', () => {
-    const pacer = textPacer(20, 50, 2000, 300)
-    pacer.took(10, 2)
-    expect(pacer.budget()).toBe(300)
   })
 
   // Renders whose cost grows with the text they take in, on phones of different speeds, with a long
