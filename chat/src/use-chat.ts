@@ -27,9 +27,14 @@ const SYSTEM_TEXT = '你叫vu'
 const KEYBOARD_SPACE = 350
 /** Within this distance of the end the message area counts as following the answer. */
 const FOLLOW_SLACK = 48
-/** Time a render of a streaming answer may take, and the least and most text it takes in. */
-const RENDER_MS = 60
-const RENDER_CHARS = [80, 4000] as const
+/**
+ * Time a render of a streaming answer may take, and the least and most text it takes in. With the view
+ * following the answer every frame lays out and paints what came in view, so on a slow phone fewer,
+ * larger renders keep up with the stream better than many small ones (at 4× CPU: 1.22–1.48× the
+ * stream at 150 ms, 1.26–2.04× at 60 ms).
+ */
+const RENDER_MS = 150
+const RENDER_CHARS = [80, 16000] as const
 
 export function toast(message: string): void {
   showToast({ message, className: 'chat-toast' })
