@@ -158,7 +158,6 @@ addHooks(toNodes)
 // only, and only where it points at an element of the page itself.
 const formulaNodes = DOMPurify(window)
 formulaNodes.setConfig({ ...purifyConfig, ADD_TAGS: ['use'], RETURN_DOM_FRAGMENT: true })
-
 addHooks(formulaNodes)
 formulaNodes.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName.toLowerCase() !== 'use') return

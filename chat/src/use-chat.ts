@@ -185,6 +185,7 @@ export function useChat() {
     // How much of each text the renders have taken in so far.
     let answerShown = 0
     let reasoningShown = 0
+    const behind = () => reasoningShown < reasoning.length || answerShown < answer.length
     let ended = false
     /** Cancels the render asked for and not yet run; null when none is. */
     let cancelPaint: (() => void) | null = null
@@ -200,7 +201,7 @@ export function useChat() {
       cancelPaint = null
       // A retry has taken this answer's place: nothing more of it is shown.
       if (current.replaced) return
-      if (reasoningShown < reasoning.length || answerShown < answer.length) {
+      if (behind()) {
         const t0 = performance.now()
         let taken = 0
         if (reasoningShown < reasoning.length) {
@@ -227,7 +228,7 @@ export function useChat() {
           performance.measure?.('chat:render', { start: t0 })
         })
       }
-      if (reasoningShown < reasoning.length || answerShown < answer.length) schedule()
+      if (behind()) schedule()
       else if (ended) finish()
     }
     const schedule = () => {
@@ -269,7 +270,7 @@ export function useChat() {
         return
       }
       // What is left to take in is rendered in the next frames' renders; the answer ends after them.
-      if (reasoningShown < reasoning.length || answerShown < answer.length) schedule()
+      if (behind()) schedule()
       else {
         cancelPaint?.()
         finish()
