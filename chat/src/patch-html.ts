@@ -16,6 +16,12 @@ const RETYPESET_MS = 6
  */
 const GROUP_BLOCKS = 16
 const OPEN_BLOCKS = 4
+/**
+ * Screens above the view a group's blocks lie before they are grouped: the browser keeps what is left out
+ * while out of view drawn for a while around the view, and a group made within that reach would be laid
+ * out and drawn whole once, as it is made.
+ */
+const GROUP_DISTANCE = 3
 export const GROUP_CLASS = 'markdown-group'
 
 export interface Shown {
@@ -132,11 +138,16 @@ export function blockGroups(target: HTMLElement) {
         if (!first || !next || next.parentNode !== target) return
         const top = first.getBoundingClientRect().top
         const end = next.getBoundingClientRect().top
-        if (end > -window.innerHeight) return
+        if (end > -GROUP_DISTANCE * window.innerHeight) return
         grouped += GROUP_BLOCKS
         const group = document.createElement('div')
         group.className = GROUP_CLASS
         group.style.setProperty('contain-intrinsic-size', `auto 100vw auto ${Math.max(0, end - top)}px`)
+        // Left out from the start: until the browser has first found it out of view, it would lay out
+        // and style every block moved into it, in the task that moves them. Once a frame has passed it is
+        // left out while out of view only.
+        group.style.setProperty('content-visibility', 'hidden')
+        afterFrame(() => group.style.removeProperty('content-visibility'))
         target.insertBefore(group, nodes[0]!)
         for (const n of nodes) group.appendChild(n)
         groups.push(group)
@@ -166,7 +177,11 @@ export function usePatchedHtml(el: Ref<HTMLElement | null>, html: () => string, 
       target.innerHTML = ''
     }
     // HTML not rendered here lately (a stored answer) is one block.
-    const blocks = blocksOf(scope(), value) ?? (value ? [value] : [])
+    const rendered = blocksOf(scope(), value)
+    const blocks = rendered ?? (value ? [value] : [])
+    // An answer shown whole at once (stored, or ended before its bubble was drawn) leaves its blocks out
+    // of view out one by one (chat.css); a streaming one, drawn a block at a time, in groups.
+    target.toggleAttribute('data-whole', !rendered || (!shown.length && blocks.length > 1))
     let same = 0
     while (same < shown.length && same < blocks.length && shown[same]!.html === blocks[same]) same++
     // A block that changed inside a group: every block goes back to its place to be patched.

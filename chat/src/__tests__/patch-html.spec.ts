@@ -40,7 +40,7 @@ describe('patching a block into its next render', () => {
     ],
     ['the last block is gone', '<p>一</p><p>二</p>', '<p>一</p>', 2],
     ['a block changes its kind', '<p>一</p><p>- 二</p>', '<p>一</p><ul><li>二</li></ul>', 2],
-  ])('%s: shows the new markup, keeping %i nodes', (_, before, after, kept) => {
+  ])('%s: shows the new markup, keeping the nodes that stay the same', (_, before, after, kept) => {
     const root = shown(before)
     const old = all(root)
     patchChildren(root, nodes(after))
@@ -127,6 +127,11 @@ describe('an answer shown as it grows', () => {
         await nextTick()
         return html.value
       },
+      /** Shows HTML the renderer did not render for this bubble. */
+      showHtml: async (value: string) => {
+        html.value = value
+        await nextTick()
+      },
       /** What the bubble shows with its groups taken away. */
       ungrouped: () => {
         const copy = host.cloneNode(true) as HTMLElement
@@ -158,11 +163,53 @@ describe('an answer shown as it grows', () => {
     expect(groups[1]!.style.getPropertyValue('contain-intrinsic-size')).toBe('auto 100vw auto 800px')
   })
 
-  it('blocks within a screen of the view stay out of groups', async () => {
-    place = (n) => (n - 20) * 50
+  it('blocks within three screens of the view stay out of groups', async () => {
+    place = (n) => (n - 20) * 50 - 2.5 * window.innerHeight
     const b = bubble()
     for (let n = 1; n <= 40; n++) await b.show(paragraphs(n))
     expect(groupsOf(b.host)).toEqual([])
+  })
+
+  it('a group is left out from the moment it is made, then only while out of view', async () => {
+    const b = bubble()
+    for (let n = 1; n <= 20; n++) await b.show(paragraphs(n))
+    expect(groupsOf(b.host)).toEqual([])
+    await b.show(paragraphs(21))
+    const [group] = groupsOf(b.host)
+    expect(group!.style.getPropertyValue('content-visibility')).toBe('hidden')
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)))
+    expect(group!.style.getPropertyValue('content-visibility')).toBe('')
+  })
+
+  // A streaming answer's blocks are drawn one by one and left out in groups; an answer shown whole at once
+  // leaves its blocks out one by one (the style sheet reads the mark).
+  it.each([
+    [
+      'a streaming answer',
+      async (b: ReturnType<typeof bubble>) => {
+        for (let n = 1; n <= 3; n++) await b.show(paragraphs(n))
+      },
+      false,
+    ],
+    [
+      'a stored answer (not rendered here)',
+      async (b: ReturnType<typeof bubble>) => {
+        rendered.blocks = []
+        await b.showHtml(paragraphs(3).join(''))
+      },
+      true,
+    ],
+    [
+      'an answer rendered before its bubble was drawn',
+      async (b: ReturnType<typeof bubble>) => {
+        await b.show(paragraphs(3))
+      },
+      true,
+    ],
+  ] as const)('%s: marked as shown whole: %s', async (_, show, whole) => {
+    const b = bubble()
+    await show(b)
+    expect(b.host.hasAttribute('data-whole')).toBe(whole)
   })
 
   it('a change inside a group is shown, and the blocks are grouped again', async () => {
