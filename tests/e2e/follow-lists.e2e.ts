@@ -315,4 +315,19 @@ describe('follow-up lists: sharing and cancelling', () => {
     await expect.poll(() => cards.count()).toBe(1)
     expect(await e2e.demo.requests('project-read/create')).toHaveLength(0)
   })
+
+  it('a card keeps its 更多 and says so when the menu cannot be loaded, and a later tap opens it', async () => {
+    const { page } = await openLists('1')
+    const menuCode = /\/assets\/more-menu-[^/]*\.js$/
+    await page.route(menuCode, (r) => r.abort())
+    const cards = page.locator('.fl-pane--follow .nf-card')
+    await expect.poll(() => cards.count()).toBe(2)
+    await cards.first().locator('.fl-more').click()
+    await expect.poll(() => page.locator('.rt-toast').last().textContent()).toBe('加载失败，请检查网络后重试')
+    expect(await cards.first().locator('.fl-more').isVisible()).toBe(true)
+    expect(await page.locator('.van-popover__action:visible').count()).toBe(0)
+    await page.unroute(menuCode)
+    await cards.first().locator('.fl-more').click()
+    await page.locator('.van-popover__action:visible', { hasText: '取消跟进' }).waitFor()
+  })
 })
