@@ -128,7 +128,10 @@ export function blockGroups(target: HTMLElement) {
       for (const g of groups.splice(0)) if (g.parentNode === target) g.replaceWith(...g.childNodes)
       grouped = 0
     },
-    /** Groups the settled blocks of `shown` not yet in a group that lie a screen or more above the view. */
+    /**
+     * Groups the settled blocks of `shown` not yet in a group that lie three screens or more above the
+     * view.
+     */
     settle(shown: Shown[]) {
       while (shown.length - grouped - OPEN_BLOCKS >= GROUP_BLOCKS) {
         const blocks = shown.slice(grouped, grouped + GROUP_BLOCKS)
