@@ -2,7 +2,7 @@
 // fetch and the first page's files requested at once), and Vant's icon font as a file of its own.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, posix, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import subsetFont from 'subset-font'
 import type { Plugin, ResolvedConfig } from 'vite'
@@ -14,6 +14,7 @@ type OutputChunk = {
   imports: string[]
   isDynamicEntry: boolean
   facadeModuleId: string | null
+  code?: string
   viteMetadata?: { importedCss: Set<string> }
 }
 type Bundle = Record<string, OutputChunk | { type: 'asset' }>
@@ -84,6 +85,25 @@ function entryScripts(bundle: Bundle): string[] {
 }
 
 /**
+ * The entry chunk's own code, to run from index.html itself, when it only starts the chunks it imports
+ * (its imports made absolute): its file would be one more request in the first round, while the phone's
+ * few connections are all taken. Null when a chunk imports the entry, or its code loads anything else by
+ * an address of its own: it then stays a file.
+ */
+export function inlineEntry(bundle: Bundle, base: string): string | null {
+  const [name, entry] = Object.entries(bundle).find(([, c]) => c.type === 'chunk' && c.isEntry) ?? []
+  if (!name || !entry || entry.type !== 'chunk' || entry.code === undefined) return null
+  if (Object.values(bundle).some((c) => c.type === 'chunk' && c.imports.includes(name))) return null
+  let code = entry.code.trim()
+  for (const f of entry.imports) {
+    const rel = posix.relative(posix.dirname(name), f)
+    const spec = rel.startsWith('.') ? rel : `./${rel}`
+    code = code.split(`"${spec}"`).join(JSON.stringify(base + f))
+  }
+  return /import\s*\(|import\.meta|["'`]\.\.?\//.test(code) ? null : code
+}
+
+/**
  * The start script, inlined in index.html's head. It asks for the entry and what it imports
  * first (the largest files the first page waits on), fetches the settings, picks the frame the splash
  * draws for that page, and in the next task requests the first page's chunks (and styles, unless the
@@ -124,8 +144,11 @@ export function earlyStart(
     later[path] = [...files].map(index)
   }
   const [main, ...imported] = entryScripts(bundle).map((f) => base + f)
+  // "<" escaped: the script stands inside index.html's own <script> tag.
+  const own = JSON.stringify(inlineEntry(bundle, base))?.replace(/</g, '\\u003c')
   return `(function () {
   var main = ${JSON.stringify(main ?? null)};
+  var own = ${own};
   var imported = ${JSON.stringify(imported)};
   var names = ${JSON.stringify(names)};
   var pages = ${JSON.stringify(pages)};
@@ -140,7 +163,8 @@ export function earlyStart(
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
-    script.src = main;
+    if (own) script.textContent = own;
+    else script.src = main;
     document.head.appendChild(script);
   }
   imported.forEach(function (href) {

@@ -6,6 +6,7 @@ import { build, type RolldownPluginOption } from 'rolldown'
 import {
   axiosWithoutFetchPlugin,
   earlyStart,
+  inlineEntry,
   inlineIcon,
   iconChars,
   pageFiles,
@@ -46,7 +47,7 @@ const bundle = {
   }),
 }
 
-function run(hash: string, options: EarlyStartOptions = {}) {
+function run(hash: string, options: EarlyStartOptions = {}, files: typeof bundle = bundle) {
   document.documentElement.removeAttribute('data-frame')
   window.location.hash = hash
   const fetchSpy = vi.fn(() => new Promise<Response>(() => undefined))
@@ -59,7 +60,7 @@ function run(hash: string, options: EarlyStartOptions = {}) {
   })
   vi.useFakeTimers()
   new Function(
-    earlyStart(bundle, SRC, '/', 'pages/index/index', {
+    earlyStart(files, SRC, '/', 'pages/index/index', {
       soon: { 'pages/work/sj/sjList': ['components/picker.vue'] },
       ...options,
     }),
@@ -67,7 +68,7 @@ function run(hash: string, options: EarlyStartOptions = {}) {
   const named = () =>
     added.map((l) =>
       l instanceof HTMLScriptElement
-        ? `${l.type} ${l.getAttribute('src')}`
+        ? `${l.type} ${l.getAttribute('src') ?? `inline ${l.textContent}`}`
         : `${l.rel} ${l.getAttribute('href')}`,
     )
   const firstTask = named()
@@ -149,6 +150,58 @@ describe('the early start in index.html', () => {
     expect(() =>
       earlyStart(bundle, SRC, '/', 'pages/index/index', { soon: { 'pages/work/sj/sjList': ['nope.vue'] } }),
     ).toThrow('nope.vue, loaded soon by pages/work/sj/sjList, is no lazily loaded chunk')
+  })
+
+  // An entry that only starts what it imports: no page imports it, so its code can run from the page.
+  const starter = (code: string, extra: object = {}) => ({
+    ...bundle,
+    'assets/main.js': chunk('assets/main.js', ['assets/vue.js'], [], { isEntry: true, code, ...extra }),
+    'assets/list.js': { ...bundle['assets/list.js'], imports: ['assets/shared.js'] },
+  })
+  it.each([
+    [
+      'only starts what it imports',
+      starter('import{a as e}from"./vue.js";e();\n'),
+      '/',
+      'import{a as e}from"/assets/vue.js";e();',
+    ],
+    [
+      'under a base of its own',
+      starter('import{a as e}from"./vue.js";e();'),
+      '/m/',
+      'import{a as e}from"/m/assets/vue.js";e();',
+    ],
+    [
+      'is imported by a page',
+      { ...starter('import"./vue.js";'), 'assets/list.js': bundle['assets/list.js'] },
+      '/',
+      null,
+    ],
+    ['loads a chunk lazily', starter('import"./vue.js";import("./picker.js");'), '/', null],
+    ['reads its own address', starter('import"./vue.js";new URL("x.png",import.meta.url);'), '/', null],
+    ['names a file its imports do not list', starter('import"./vue.js";import"./other.js";'), '/', null],
+    [
+      'was written without its code',
+      { ...bundle, 'assets/list.js': { ...bundle['assets/list.js'], imports: [] } },
+      '/',
+      null,
+    ],
+  ])('runs the entry from the page when it %s (or not)', (_, files, base, code) => {
+    expect(inlineEntry(files as typeof bundle, base)).toBe(code)
+  })
+
+  it('runs an entry that only starts its imports from the page, still asking for them at once', () => {
+    const got = run(
+      '#/pages/work/sj/sjList',
+      {},
+      starter('import{a as e}from"./vue.js";e();') as typeof bundle,
+    )
+    expect(got.firstTask).toEqual([
+      'module inline import{a as e}from"/assets/vue.js";e();',
+      'modulepreload /assets/vue.js',
+    ])
+    // The page's files are the same as with the entry as a file.
+    expect(got.links.slice(2)).toEqual(run('#/pages/work/sj/sjList').links.slice(2))
   })
 
   it('starts the settings fetch before any script of the app has run', () => {
