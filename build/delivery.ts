@@ -78,9 +78,15 @@ export interface EarlyStartOptions {
   stylesInScripts?: boolean
 }
 
+/** The entry chunk of index.html, with its file name. */
+function entryChunk(bundle: Bundle): [string, OutputChunk] | undefined {
+  for (const [name, c] of Object.entries(bundle)) if (c.type === 'chunk' && c.isEntry) return [name, c]
+  return undefined
+}
+
 /** The entry chunk of index.html and the chunks it imports statically, the entry first. */
 function entryScripts(bundle: Bundle): string[] {
-  const name = Object.entries(bundle).find(([, c]) => c.type === 'chunk' && c.isEntry)?.[0]
+  const name = entryChunk(bundle)?.[0]
   return name ? chunkFiles(bundle, name).js : []
 }
 
@@ -91,8 +97,8 @@ function entryScripts(bundle: Bundle): string[] {
  * an address of its own: it then stays a file.
  */
 export function inlineEntry(bundle: Bundle, base: string): string | null {
-  const [name, entry] = Object.entries(bundle).find(([, c]) => c.type === 'chunk' && c.isEntry) ?? []
-  if (!name || !entry || entry.type !== 'chunk' || entry.code === undefined) return null
+  const [name, entry] = entryChunk(bundle) ?? []
+  if (!name || entry?.code === undefined) return null
   if (Object.values(bundle).some((c) => c.type === 'chunk' && c.imports.includes(name))) return null
   let code = entry.code.trim()
   for (const f of entry.imports) {
@@ -145,7 +151,7 @@ export function earlyStart(
   }
   const [main, ...imported] = entryScripts(bundle).map((f) => base + f)
   // "<" escaped: the script stands inside index.html's own <script> tag.
-  const own = JSON.stringify(inlineEntry(bundle, base))?.replace(/</g, '\\u003c')
+  const own = JSON.stringify(inlineEntry(bundle, base)).replace(/</g, '\\u003c')
   return `(function () {
   var main = ${JSON.stringify(main ?? null)};
   var own = ${own};
