@@ -4,14 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
-import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
 import {
   axiosWithoutFetchPlugin,
   earlyStartPlugin,
   localIconFontPlugin,
   sharedChunkPlugin,
-  STYLE_MODULE,
-  styleHashPlugin,
+  styleOncePlugin,
   vantByFolder,
 } from './build/delivery.ts'
 
@@ -28,11 +26,10 @@ export default defineConfig({
     localIconFontPlugin(),
     axiosWithoutFetchPlugin(),
     shared,
-    // Each chunk carries its own styles and applies them as it runs: a page waits on no stylesheet
-    // request, and the phone's few connections go to the scripts the page needs anyway. (The
-    // avatar cropper's styles, imported lazily on their own, stay a file.)
-    cssInjectedByJs({ relativeCSSInjection: true, suppressUnusedCssWarning: true }),
-    styleHashPlugin(),
+    // Each style module travels in the scripts as its rules and applies them, once, as it runs: a page
+    // waits on no stylesheet request (the phone's few connections go to the scripts it needs anyway),
+    // and loads the styles of what it draws, not those of every component two pages share.
+    styleOncePlugin(),
     // The route table's entry page, opened when the address names none.
     earlyStartPlugin('pages/index/index', {
       soon: { 'pages/work/map/index': ['runtime/map-view/MapView.vue'] },
@@ -78,13 +75,13 @@ export default defineConfig({
             // on a new connection a file comes slowly at first, so two halves side by side arrive sooner.
             { name: 'boot', test: shared.inFramework, priority: 3, includeDependenciesRecursively: false },
             { name: 'app', test: shared.inEntry, priority: 2, includeDependenciesRecursively: false },
-            // The code many pages share, and the styles of whatever two pages share.
+            // The code many pages share, styles included.
             { name: 'shared', test: shared.inShared, priority: 1, includeDependenciesRecursively: false },
           ],
           // The rest that pages share, when small, is copied into each page's own file instead of a file
           // of its own (one module state all the same): a request saved is a round trip on the phone's
-          // network. Styles stay out (above), so that no page applies them twice.
-          experimentalInlineCommonChunks: { maxSize: 60 * 1024, exclude: STYLE_MODULE },
+          // network. A style copied into several pages applies its rules once all the same (above).
+          experimentalInlineCommonChunks: { maxSize: 60 * 1024 },
         },
       },
       // Lets the copies above be made: no entry's exports are read from outside.

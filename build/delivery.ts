@@ -252,33 +252,83 @@ export function earlyStartPlugin(entry: string, options: EarlyStartOptions = {})
   }
 }
 
-/** The style modules of a build: style files, and the style blocks of single-file components. */
-export const STYLE_MODULE = /\.(css|less|s[ac]ss)($|\?)|[?&]type=style/
+const STYLE_WRAPPER = '\0tesselo-style:'
+const STYLE_RUNTIME = '\0tesselo-style-runtime'
+
+/** The module that adds each style module's rules to the document, once for all copies of it. */
+export const STYLE_RUNTIME_CODE = `const added = new Set()
+let pending = ''
+function apply() {
+  const el = document.createElement('style')
+  el.textContent = pending
+  pending = ''
+  document.head.appendChild(el)
+}
+export function addStyle(key, css) {
+  if (!css || added.has(key)) return
+  added.add(key)
+  if (!pending) queueMicrotask(apply)
+  pending += css
+}
+`
 
 /**
- * Chunks that carry their styles get them after their names are made, so a change of styles alone
- * would keep a chunk's name, and a browser that keeps named files for good would go on with the old
- * ones. The name takes in the style sources of the chunk's modules as well.
+ * Every style module applies its own rules as it runs, once. It is replaced by a small module that
+ * hands its compiled, minified rules (Vite's `?inline` form of the same module) to one function of
+ * the entry, which adds them to the document the first time. So a page's files carry the styles of
+ * what the page itself draws: a small component that several pages copy into their own files brings
+ * its rules with it and applies them once, where one chunk of all shared styles (most of them for
+ * components a page never draws) was loaded by every page.
+ *
+ * The rules handed over while a chunk runs go into one style element, added as soon as it has run
+ * (before the code that imported the chunk goes on, so before its page draws): a sheet per module
+ * would make every later style match look through a hundred sheets.
  */
-export function styleHashPlugin(): Plugin {
+export function styleOncePlugin(): Plugin {
+  let root = ''
   return {
-    name: 'tesselo:style-hash',
+    name: 'tesselo:style-once',
     apply: 'build',
-    augmentChunkHash(chunk) {
-      const sources = [
-        ...new Set(
-          chunk.moduleIds
-            .filter((id) => STYLE_MODULE.test(id) && !id.startsWith('\0'))
-            .map((id) => id.split('?')[0]),
-        ),
-      ]
-      if (!sources.length) return
-      const hash = createHash('sha256')
-      for (const file of sources.sort()) hash.update(file).update(readFileSync(file))
-      return hash.digest('hex')
+    enforce: 'pre',
+    configResolved(c) {
+      root = c.root
+    },
+    async resolveId(source, importer, options) {
+      if (source === STYLE_RUNTIME) return source
+      if (!importer || importer.startsWith(STYLE_WRAPPER) || !STYLE_MODULE.test(source)) return null
+      // Rules asked for as text or an address, and the page's own inline styles, stay as they are.
+      if (/[?&](inline|raw|url|html-proxy)\b/.test(source) || /\.html($|\?)/.test(importer)) return null
+      const found = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (!found || found.external) return found
+      // Named so that no other plugin takes it for a component's part or a stylesheet.
+      return `${STYLE_WRAPPER}${found.id.replace('?', '~')}.js`
+    },
+    load(id) {
+      if (id === STYLE_RUNTIME) return STYLE_RUNTIME_CODE
+      if (!id.startsWith(STYLE_WRAPPER)) return null
+      const target = id.slice(STYLE_WRAPPER.length, -'.js'.length).replace('~', '?')
+      const q = target.indexOf('?')
+      const inline = q < 0 ? `${target}?inline` : `${target.slice(0, q)}?inline&${target.slice(q + 1)}`
+      const key = createHash('sha256').update(relative(root, target)).digest('base64url').slice(0, 8)
+      return [
+        `import css from ${JSON.stringify(inline)}`,
+        `import { addStyle } from ${JSON.stringify(STYLE_RUNTIME)}`,
+        `addStyle(${JSON.stringify(key)}, css)`,
+      ].join('\n')
+    },
+    generateBundle(_, bundle) {
+      // Two copies of the function would each add the rules they are handed.
+      const holders = Object.values(bundle).filter(
+        (c) => c.type === 'chunk' && c.moduleIds.includes(STYLE_RUNTIME),
+      )
+      if (holders.length > 1)
+        this.error(`the styles' function is in ${holders.length} chunks; it must be in one`)
     },
   }
 }
+
+/** The style modules of a build: style files, and the style blocks of single-file components. */
+export const STYLE_MODULE = /\.(css|less|s[ac]ss)($|\?)|[?&]type=style/
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const FONT_DATA = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
@@ -377,8 +427,9 @@ const VANT_SHARED_BY = 20
  * - `inEntry`: what the entry imports, what the boot page (which every start without an address opens
  *   first) shares with another page, and Vant's parts that most pages draw; `inFramework` is Vue's and
  *   Vant's part of it.
- * - `inShared`: code that many pages use, and the styles of whatever two pages use. A large module (the
- *   virtual list, the company records), and whatever imports it, is left to the pages that use it.
+ * - `inShared`: code that many pages use (styles included: each applies its rules once, wherever it
+ *   is copied). A large module (the virtual list, the company records), and whatever imports it, is
+ *   left to the pages that use it.
  */
 export function sharedChunkPlugin(bootPage: string): Plugin & {
   inEntry: (id: string) => boolean
@@ -427,11 +478,7 @@ export function sharedChunkPlugin(bootPage: string): Plugin & {
     },
     inEntry,
     inFramework: (id) => inEntry(id) && FRAMEWORK.test(id),
-    inShared: (id) =>
-      candidate(id) &&
-      !boot.has(id) &&
-      !heavy.has(id) &&
-      (reach.get(id) ?? 0) >= (STYLE_MODULE.test(id) ? 2 : SHARED_BY),
+    inShared: (id) => candidate(id) && !boot.has(id) && !heavy.has(id) && (reach.get(id) ?? 0) >= SHARED_BY,
   }
 }
 

@@ -8,9 +8,10 @@ import { gzipSync } from 'node:zlib'
 
 // 110 KB until the boot page's shared code became a chunk of its own (about 88 KB since); the
 // scripts carry their styles since (about 6 KB of the entry's, up to 5 KB of a page's); about 92 KB
-// since axios's fetch way of sending is left out.
+// since axios's fetch way of sending is left out. A page added up to 64 KB until each page carried only
+// the styles of what it draws (up to 53 KB since).
 const ENTRY_JS = 96 * 1024
-const PAGE_JS = 72 * 1024
+const PAGE_JS = 60 * 1024
 // Every chunk applies its own styles as it runs: neither the entry nor a page asks for a stylesheet
 // before it shows (each request would hold one of the phone's few connections to the service).
 const ENTRY_CSS = 0
@@ -142,6 +143,24 @@ for (const page of [
     console.error(`${page} loads the virtual list, which it does not draw.`)
     failed = true
   }
+}
+// A page loads the styles of what it draws: pages that draw no form, picker, sheet or follow-up tabs carry
+// none of their rules (every style that two pages shared once came with every page).
+for (const page of [
+  'src/pages/work/user/interests.vue',
+  'src/pages/work/user/gift.vue',
+  'src/pages/work/user/quickPay.vue',
+  'src/pages/work/user/comparison.vue',
+  'src/pages/work/user/invitation.vue',
+  'src/pages/work/investment/detail.vue',
+  'src/pages/weather/index.vue',
+]) {
+  const text = textOf(without(closure([page]).js, main.js))
+  for (const rule of ['.van-field{', '.van-picker{', '.van-action-sheet{', '.fl-tabs'])
+    if (text.includes(rule)) {
+      console.error(`${page} loads the rules of ${rule.replace('{', '')}, which it does not draw.`)
+      failed = true
+    }
 }
 for (const [lib, marker, text, where] of [
   ['markdown-it', 'code_inline', appText, 'the app'],

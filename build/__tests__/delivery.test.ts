@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, type RolldownPluginOption } from 'rolldown'
@@ -11,7 +11,8 @@ import {
   iconChars,
   pageFiles,
   sharedChunkPlugin,
-  styleHashPlugin,
+  STYLE_RUNTIME_CODE,
+  styleOncePlugin,
   usedIcons,
   vantByFolder,
   type EarlyStartOptions,
@@ -211,28 +212,97 @@ describe('the early start in index.html', () => {
   })
 })
 
-describe('the chunk names with the styles they carry', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'style-hash-'))
-  const card = join(dir, 'card.vue')
-  const base = join(dir, 'base.css')
-  const script = join(dir, 'card.ts')
-  const hashOf = (moduleIds: string[]) =>
-    (styleHashPlugin().augmentChunkHash as (c: { moduleIds: string[] }) => string | undefined)({ moduleIds })
-  const chunk = [script, `${card}?vue&type=style&index=0&scoped=1&lang.css`, base, '\0virtual:thing']
+describe('styles that apply their rules once, from the scripts of the pages that draw them', () => {
+  // Two pages drawing one card, whose rules Vite would hand over in its `?inline` form: here the file's
+  // text itself.
+  const dir = mkdtempSync(join(tmpdir(), 'style-once-'))
+  const files: Record<string, string> = {
+    'main.js': "export const a = () => import('./a.js')\nexport const b = () => import('./b.js')",
+    'a.js': "import './card.vue?vue&type=style&index=0&scoped=1&lang.css'\nexport default 'a'",
+    'b.js':
+      "import './card.vue?vue&type=style&index=0&scoped=1&lang.css'\nimport './b.css'\nexport default 'b'",
+    'card.vue': '<style>.card{color:red}</style>',
+    'b.css': '.b{margin:0}',
+  }
+  const inline: RolldownPluginOption = {
+    name: 'inline-stub',
+    resolveId: (id, importer) =>
+      /[?&]inline\b/.test(id) ? id : /\?/.test(id) ? join(importer ? join(importer, '..') : dir, id) : null,
+    load(id) {
+      const [file, query] = id.split('?')
+      if (/(^|&)inline(&|$)/.test(query ?? ''))
+        return { code: `export default ${JSON.stringify(readFileSync(file!, 'utf8'))}`, moduleType: 'js' }
+      if (query) return { code: '', moduleType: 'js' }
+      return null
+    },
+  }
+  async function bundle() {
+    const plugin = styleOncePlugin()
+    ;(plugin.configResolved as (c: { root: string }) => void)({ root: dir })
+    const { output } = await build({
+      input: join(dir, 'main.js'),
+      cwd: dir,
+      write: false,
+      plugins: [plugin as RolldownPluginOption, inline],
+    })
+    const chunks = output.filter((o) => o.type === 'chunk')
+    const named = (name: string) => chunks.find((c) => c.facadeModuleId === join(dir, name))!
+    return { chunks, a: named('a.js'), b: named('b.js') }
+  }
+  afterEach(() => document.head.replaceChildren())
 
-  it('changes with any style source of the chunk, and is nothing for a chunk without styles', () => {
-    writeFileSync(script, 'export {}')
-    writeFileSync(card, '<style>.a{color:red}</style>')
-    writeFileSync(base, '.b{margin:0}')
-    const first = hashOf(chunk)
-    expect(first).toMatch(/^[0-9a-f]{64}$/)
-    expect(hashOf(chunk)).toBe(first)
-    writeFileSync(card, '<style>.a{color:blue}</style>')
-    const second = hashOf(chunk)
-    expect(second).not.toBe(first)
-    writeFileSync(base, '.b{margin:1px}')
-    expect(hashOf(chunk)).not.toBe(second)
-    expect(hashOf([script, '\0virtual:thing'])).toBeUndefined()
+  it('carries each style to the pages that import it, and one function to apply them all', async () => {
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
+    const { chunks, a, b } = await bundle()
+    const holding = (text: string) => chunks.filter((c) => c.code.includes(text)).map((c) => c.fileName)
+    expect(holding('added.add(key)')).toHaveLength(1)
+    const withCard = holding('.card{color:red}')
+    expect(withCard).toHaveLength(1)
+    // Either in the pages' own files or in one they both import, never in a stylesheet.
+    for (const page of [a, b]) expect([page.fileName, ...page.imports]).toContain(withCard[0])
+    expect(holding('.b{margin:0}')).toEqual([b.fileName])
+    expect(holding('.b{margin:0}')).not.toContain(a.fileName)
+  })
+
+  it('names a chunk anew when only its rules change', async () => {
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
+    const first = await bundle()
+    writeFileSync(join(dir, 'b.css'), '.b{margin:1px}')
+    const second = await bundle()
+    expect(second.b.fileName).not.toBe(first.b.fileName)
+    expect(second.a.fileName).toBe(first.a.fileName)
+  })
+
+  it('adds the rules a key brings once, however many copies hand them over, a chunk in one sheet', async () => {
+    const { addStyle } = (await import(
+      /* @vite-ignore */ `data:text/javascript,${encodeURIComponent(STYLE_RUNTIME_CODE)}`
+    )) as { addStyle: (key: string, css: string) => void }
+    const sheets = () => [...document.head.querySelectorAll('style')].map((s) => s.textContent)
+    addStyle('card', '.card{color:red}')
+    addStyle('card', '.card{color:red}')
+    addStyle('b', '.b{margin:0}')
+    addStyle('empty', '')
+    expect(sheets()).toEqual([])
+    await Promise.resolve()
+    expect(sheets()).toEqual(['.card{color:red}.b{margin:0}'])
+    // A chunk that runs later adds a sheet of its own, with only what was not added before.
+    addStyle('b', '.b{margin:0}')
+    addStyle('c', '.c{padding:0}')
+    await Promise.resolve()
+    expect(sheets()).toEqual(['.card{color:red}.b{margin:0}', '.c{padding:0}'])
+  })
+
+  it.each([
+    ['an inline form', './card.css?inline'],
+    ['a raw text', './card.css?raw'],
+    ['a page inline style', '/index.html?html-proxy&index=0.css'],
+    ['a script', './card.ts'],
+  ])('leaves %s as it is', async (_, source) => {
+    const plugin = styleOncePlugin()
+    const resolve = vi.fn()
+    const resolveId = plugin.resolveId as (this: unknown, s: string, i: string, o: object) => unknown
+    expect(await resolveId.call({ resolve }, source, join(dir, 'a.js'), {})).toBeNull()
+    expect(resolve).not.toHaveBeenCalled()
   })
 })
 
@@ -356,7 +426,7 @@ describe('which modules go with the entry and which into the shared chunk', () =
   }
   const page = (n: number) =>
     [
-      "import { all } from '../all.js'",
+      "import { all } from '../all.js'\nimport 'virtual:all.vue?vue&type=style&lang.css'",
       n <= 11 ? "import { eleven } from '../eleven.js'" : '',
       "import { usesHeavy } from '../uses-heavy.js'",
       n <= 2 ? "import { pair } from '../pair.js'\nimport 'virtual:pair.vue?vue&type=style&lang.css'" : '',
@@ -395,6 +465,7 @@ describe('which modules go with the entry and which into the shared chunk', () =
       all: where('src/all.js'),
       eleven: where('src/eleven.js'),
       pair: where('src/pair.js'),
+      allStyle: where('\0virtual:all.vue?vue&type=style&lang.css'),
       pairStyle: where('\0virtual:pair.vue?vue&type=style&lang.css'),
       heavy: where('src/heavy.js'),
       usesHeavy: where('src/uses-heavy.js'),
@@ -405,7 +476,8 @@ describe('which modules go with the entry and which into the shared chunk', () =
       all: 'shared',
       eleven: 'pages',
       pair: 'pages',
-      pairStyle: 'shared',
+      allStyle: 'shared',
+      pairStyle: 'pages',
       heavy: 'pages',
       usesHeavy: 'pages',
       page: 'pages',
