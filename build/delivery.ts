@@ -342,6 +342,11 @@ export function iconChars(css: string): Map<string, string> {
   return out
 }
 
+/** The icon styles with the rules of icons outside `used` left out: the cut font has no glyph for them. */
+export function keepIconRules(css: string, used: ReadonlySet<string>): string {
+  return css.replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
+}
+
 /**
  * The icons some source may draw: every quoted word that names one (`name="arrow"`, `'arrow-up'`),
  * every icon a quoted word ending in "-" begins (`"arrow-" + direction`), and every `van-icon-…` class.
@@ -407,7 +412,7 @@ export function localIconFontPlugin(): Plugin {
       const url = relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/')
       // An icon is a private-use character: block (not swap) so no box shows while the font loads.
       const ownFace = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url("${url}") format("woff2")}`
-      return { code: code.replace(face[0], ownFace), map: null }
+      return { code: keepIconRules(code.replace(face[0], ownFace), used), map: null }
     },
   }
 }

@@ -9,6 +9,7 @@ import {
   inlineEntry,
   inlineIcon,
   iconChars,
+  keepIconRules,
   pageFiles,
   sharedChunkPlugin,
   STYLE_RUNTIME_CODE,
@@ -331,6 +332,15 @@ describe('the icon font cut to the icons in use', () => {
         ['arrow', String.fromCodePoint(0xe601)],
         ['search', String.fromCodePoint(0xf00a)],
       ]),
+    )
+  })
+
+  it('keeps the rules of the icons in use alone, and every other rule', () => {
+    const css =
+      '.van-icon{font:14px vant-icon}.van-icon-arrow:before{content:"\\e601"}' +
+      '.van-icon-search:before{content:"\\f00a"}.van-icon-user:before{content:"\\e602"}.van-icon__image{width:1em}'
+    expect(keepIconRules(css, new Set(['search']))).toBe(
+      '.van-icon{font:14px vant-icon}.van-icon-search:before{content:"\\f00a"}.van-icon__image{width:1em}',
     )
   })
 
