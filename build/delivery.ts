@@ -252,6 +252,9 @@ export function earlyStartPlugin(entry: string, options: EarlyStartOptions = {})
   }
 }
 
+/** The style modules of a build: style files, and the style blocks of single-file components. */
+export const STYLE_MODULE = /\.(css|less|s[ac]ss)($|\?)|[?&]type=style/
+
 const STYLE_WRAPPER = '\0tesselo-style:'
 const STYLE_RUNTIME = '\0tesselo-style-runtime'
 
@@ -286,6 +289,8 @@ export function addStyle(key, css) {
  */
 export function styleOncePlugin(): Plugin {
   let root = ''
+  /** Each stand-in module's id to the style module it stands in for. */
+  const targets = new Map<string, string>()
   return {
     name: 'tesselo:style-once',
     apply: 'build',
@@ -301,12 +306,14 @@ export function styleOncePlugin(): Plugin {
       const found = await this.resolve(source, importer, { ...options, skipSelf: true })
       if (!found || found.external) return found
       // Named so that no other plugin takes it for a component's part or a stylesheet.
-      return `${STYLE_WRAPPER}${found.id.replace('?', '~')}.js`
+      const id = `${STYLE_WRAPPER}${found.id.replace('?', '~')}.js`
+      targets.set(id, found.id)
+      return id
     },
     load(id) {
       if (id === STYLE_RUNTIME) return STYLE_RUNTIME_CODE
-      if (!id.startsWith(STYLE_WRAPPER)) return null
-      const target = id.slice(STYLE_WRAPPER.length, -'.js'.length).replace('~', '?')
+      const target = targets.get(id)
+      if (target === undefined) return null
       const q = target.indexOf('?')
       const inline = q < 0 ? `${target}?inline` : `${target.slice(0, q)}?inline&${target.slice(q + 1)}`
       const key = createHash('sha256').update(relative(root, target)).digest('base64url').slice(0, 8)
@@ -326,9 +333,6 @@ export function styleOncePlugin(): Plugin {
     },
   }
 }
-
-/** The style modules of a build: style files, and the style blocks of single-file components. */
-export const STYLE_MODULE = /\.(css|less|s[ac]ss)($|\?)|[?&]type=style/
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const FONT_DATA = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
