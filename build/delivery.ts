@@ -1,5 +1,6 @@
 // Build steps that decide how fast the first page shows: the early start in index.html (the settings
-// fetch and the first page's files requested at once), and Vant's icon font as a file of its own.
+// fetch and the first page's files requested at once), where the code pages share goes, styles that
+// travel in the scripts of the pages that draw them, and Vant's icon font as a file of its own.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'

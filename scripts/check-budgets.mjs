@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib'
 // the styles of what it draws (up to 53 KB since).
 const ENTRY_JS = 96 * 1024
 const PAGE_JS = 60 * 1024
-// Every chunk applies its own styles as it runs: neither the entry nor a page asks for a stylesheet
+// Every style module applies its own rules as it runs: neither the entry nor a page asks for a stylesheet
 // before it shows (each request would hold one of the phone's few connections to the service).
 const ENTRY_CSS = 0
 const PAGE_CSS = 0
