@@ -95,6 +95,13 @@ describe('map page', () => {
     expect(await bg(app, '320000')).toBe('rgb(25, 103, 254)')
   })
 
+  it('draws the outline of every province on the offline base, a few in each task', async () => {
+    const app = await openMap()
+    const outlines = app.top().locator('.leaflet-overlay-pane path[stroke="#8fb1e8"]')
+    // The shipped data holds 34 provinces: one path each, the last slice included.
+    await expect.poll(() => outlines.count(), { timeout: 8000 }).toBe(34)
+  })
+
   it('still loads the country without a stored position', async () => {
     const app = await openMap({
       storage: { areaData, location: { address: { country: '中国', province: '', city: '' } } },
