@@ -1,13 +1,10 @@
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const runtime = vi.hoisted(() => ({ back: vi.fn(async () => true), statusBarHeight: vi.fn(() => 30) }))
 vi.mock('@/runtime', () => runtime)
 const { default: NavHeader } = await import('../nav-header.vue')
-
-// Vant's bar measures itself again 100, 200 and 300 ms after mounting: let those timers run before the
-// test environment (and its window) goes, or they fire into a torn-down page.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('page header', () => {
   it('keeps a fixed bar below the status bar and the same room in the page', () => {
@@ -36,6 +33,22 @@ describe('page header', () => {
         .find('.nav-header__back')
         .exists(),
     ).toBe(false)
+  })
+
+  it('draws the right slot at the right, and measures nothing as it mounts', async () => {
+    vi.useFakeTimers()
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    try {
+      const w = mount(NavHeader, { props: { title: '企业主页' }, slots: { right: '<i class="share" />' } })
+      await nextTick()
+      vi.advanceTimersByTime(500)
+      expect(w.find('.van-nav-bar__right .share').exists()).toBe(true)
+      // A measure here would force a layout of the page while it is still being drawn.
+      expect(measure).not.toHaveBeenCalled()
+    } finally {
+      measure.mockRestore()
+      vi.useRealTimers()
+    }
   })
 
   it.each([
