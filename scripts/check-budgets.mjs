@@ -190,4 +190,17 @@ for (const f of iconFonts) {
     failed = true
   }
 }
+// The pictures the app ships, stored as tightly as PNG allows without changing a pixel (1,322 KB before
+// they were recompressed): each one shares the phone's few connections with the scripts as a page opens.
+const PICTURES = 1160 * 1024
+const pngs = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? pngs(`${dir}/${e.name}`) : e.name.endsWith('.png') ? [`${dir}/${e.name}`] : [],
+  )
+const pictureBytes = pngs('dist').reduce((n, f) => n + statSync(f).size, 0)
+console.log(`pictures ${kb(pictureBytes)} of ${kb(PICTURES)} (PNG)`)
+if (pictureBytes > PICTURES) {
+  console.error('The pictures are over their byte budget.')
+  failed = true
+}
 process.exit(failed ? 1 : 0)
