@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import LazyVip5Dialog from '../lazy-vip5-dialog.vue'
+import LazyVip5Dialog from '../lazy-vip5-dialog'
 import Vip5Dialog from '../vip5-dialog.vue'
 
 describe('the VIP5 greeting loaded on first show', () => {
