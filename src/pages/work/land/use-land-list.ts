@@ -17,7 +17,9 @@ import { useListSearch } from '@/composables/use-list-search'
 import { useRangeCalendar } from '@/composables/use-range-calendar'
 import { useBrowseAllowance, useVip5Greeting } from '@/composables/use-browse-allowance'
 import { useFilterMenus } from '@/composables/use-filter-menus'
-import { emptyChange, selectionOf } from '@/components/region-picker'
+// The picker's logic alone: its index also brings the picker's component, which the lazily loaded
+// region pane draws, into the list's own file.
+import { emptyChange, selectionOf } from '@/components/region-picker/region-logic'
 
 export const SEARCH_DELAY_MS = 300
 /** The supply-way panel closes this long after a pick, so the member sees the pick highlighted. */
