@@ -71,9 +71,24 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What every page needs before it runs (the entry's imports, what the boot page shares with
-            // the other pages, Vant's parts that most pages draw), in two files of about the same size:
-            // on a new connection a file comes slowly at first, so two halves side by side arrive sooner.
-            { name: 'boot', test: shared.inFramework, priority: 3, includeDependenciesRecursively: false },
+            // the other pages, Vant's parts that most pages draw), in four files of about the same size:
+            // on a new connection a file comes slowly at first, so quarters side by side, each on a
+            // connection of its own, arrive sooner than halves (Vue's core; the rest of Vue and Vant's
+            // parts; the HTTP client, dates and store; the app's own code).
+            {
+              name: 'boot-core',
+              test: (id: string) => shared.inFramework(id) && /[\\/]@vue[\\/]runtime-core[\\/]/.test(id),
+              priority: 5,
+              includeDependenciesRecursively: false,
+            },
+            { name: 'boot', test: shared.inFramework, priority: 4, includeDependenciesRecursively: false },
+            {
+              name: 'app-http',
+              test: (id: string) =>
+                shared.inEntry(id) && /[\\/]node_modules[\\/](axios|dayjs|pinia)[\\/]/.test(id),
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
             { name: 'app', test: shared.inEntry, priority: 2, includeDependenciesRecursively: false },
             // The code many pages share, styles included.
             { name: 'shared', test: shared.inShared, priority: 1, includeDependenciesRecursively: false },
