@@ -8,15 +8,26 @@ import { toast } from '@/runtime'
 
 export const LOAD_FAILED = '加载失败，请检查网络后重试'
 
-type Loaded = Component | { default: Component }
+/**
+ * A component's code, loaded at the first ask and kept: asks while it loads share the one load, and a
+ * load that fails leaves the next ask to try again.
+ */
+export function componentLoader<C extends Component>(load: () => Promise<{ default: C }>) {
+  let loaded: C | null = null
+  let loading: Promise<C> | null = null
+  return {
+    get loaded() {
+      return loaded
+    },
+    fetch: (): Promise<C> =>
+      (loading ??= load()
+        .then((m) => (loaded = m.default))
+        .finally(() => (loading = null))),
+  }
+}
 
-export function lazyShown(load: () => Promise<Loaded>, name: string) {
-  let loaded: Component | null = null
-  let loading: Promise<Component> | null = null
-  const fetch = () =>
-    (loading ??= load()
-      .then((m) => (loaded = 'default' in m ? m.default : m))
-      .finally(() => (loading = null)))
+export function lazyShown(load: () => Promise<{ default: Component }>, name: string) {
+  const code = componentLoader(load)
 
   return defineComponent({
     name,
@@ -30,9 +41,9 @@ export function lazyShown(load: () => Promise<Loaded>, name: string) {
         () => props.show,
         async (shown) => {
           if (!shown || drawn.value) return
-          if (loaded) return void (drawn.value = { component: loaded })
+          if (code.loaded) return void (drawn.value = { component: code.loaded })
           try {
-            drawn.value = { component: await fetch() }
+            drawn.value = { component: await code.fetch() }
           } catch {
             toast(LOAD_FAILED)
             emit('update:show', false)
