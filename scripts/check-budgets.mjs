@@ -191,8 +191,9 @@ for (const f of iconFonts) {
   }
 }
 // The pictures the app ships, stored as tightly as PNG allows without changing a pixel (1,322 KB before
-// they were recompressed): each one shares the phone's few connections with the scripts as a page opens.
-const PICTURES = 1160 * 1024
+// they were recompressed; 1,125 KB before the level cards' backgrounds went to 64 colours): each one
+// shares the phone's few connections with the scripts as a page opens.
+const PICTURES = 1110 * 1024
 const pngs = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? pngs(`${dir}/${e.name}`) : e.name.endsWith('.png') ? [`${dir}/${e.name}`] : [],

@@ -90,11 +90,16 @@ const titlePill = (file: string, grad: [string, string], ink: string, text: stri
     `<text x="44" y="30" font-family="${FONT}" font-size="22" font-weight="700" fill="${ink}">${text}</text>`,
 })
 
-/** The level card's background (drawn at 2× of the 343 × 110 card). */
+/**
+ * The level card's background (drawn at 2× of the 343 × 110 card). A soft gradient of near colours
+ * under three marks looks the same in 64 colours as in 256, at about half the bytes: the card is the
+ * largest picture the member page waits on before it shows.
+ */
 const cardBg = (file: string, grad: [string, string], mark: string): Art => ({
   file,
   w: 686,
   h: 220,
+  colours: 64,
   svg:
     `<defs>${gradient('g', grad)}</defs><rect width="686" height="220" rx="28" fill="url(#g)"/>` +
     diamond(600, 70, 90, mark) +

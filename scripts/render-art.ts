@@ -11,17 +11,19 @@ export interface Art {
   h: number
   svg: string
   jpeg?: boolean
+  /** The colours the PNG keeps (256 unless given). */
+  colours?: number
 }
 
 /**
- * The picture as a PNG of at most 256 colours (alpha kept), when that is a fifth smaller or more: flat
- * drawings and gradients look the same, at a third of the bytes a phone fetches before the page shows.
- * Returns null when the picture is not worth it.
+ * The picture as a PNG of at most 256 colours (or as many as given; alpha kept), when that is a fifth
+ * smaller or more: flat drawings and gradients look the same, at a third of the bytes a phone fetches
+ * before the page shows. Returns null when the picture is not worth it.
  */
-export function compactPng(png: Buffer): Buffer | null {
+export function compactPng(png: Buffer, colours = 256): Buffer | null {
   const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer)
   const rgba = UPNG.toRGBA8(image)[0]!
-  const out = Buffer.from(UPNG.encode([rgba], image.width, image.height, 256))
+  const out = Buffer.from(UPNG.encode([rgba], image.width, image.height, colours))
   return out.length <= png.length * 0.8 ? out : null
 }
 
@@ -41,7 +43,7 @@ export async function renderArts(arts: Art[], out: string): Promise<void> {
           : { path, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: a.w, height: a.h } },
       )
       if (!a.jpeg) {
-        const small = compactPng(readFileSync(path))
+        const small = compactPng(readFileSync(path), a.colours)
         if (small) writeFileSync(path, small)
       }
       console.log(path)

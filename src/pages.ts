@@ -4,7 +4,14 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/runtime'
 
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The parts a page imports are no pages: as entries of this table each would be a chunk of its own, one
+// more request before the page that draws it can show.
+const files = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  '!./pages/account/sign-in-frame.vue',
+  '!./pages/index/boot-panel.vue',
+  '!./pages/work/home/notice-swiper.vue',
+])
 
 type Options = Omit<RouteDef, 'path' | 'title' | 'load'>
 
