@@ -426,10 +426,14 @@ export function localIconFontPlugin(): Plugin {
 const HEAVY = 8 * 1024
 /** Entries (pages, mostly) from which a module's code is worth a place in the shared chunk. */
 const SHARED_BY = 12
-const VANT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
 const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|vant|@vant)[\\/]/
-/** Entries from which one of Vant's parts goes with the app's entry (a few hundred bytes each). */
-const VANT_SHARED_BY = 20
+/**
+ * Entries from which a library's module goes with the app's entry: Vant's parts (a few hundred bytes
+ * each) and the date library, which most pages use.
+ */
+const LIBRARY_SHARED_BY = 20
+// A package's own folder (not a tool's cache beside them).
+const LIBRARY = /[\\/]node_modules[\\/](?!\.)/
 
 /**
  * Where the modules that several pages use go, read from the import graph (each module's count is the
@@ -456,7 +460,8 @@ export function sharedChunkPlugin(bootPage: string): Plugin & {
   const candidate = (id: string) => !initial.has(id) && !isPage(id)
   const inEntry = (id: string) =>
     initial.has(id) ||
-    (candidate(id) && (reach.get(id) ?? 0) >= (VANT.test(id) ? VANT_SHARED_BY : boot.has(id) ? 2 : Infinity))
+    (candidate(id) &&
+      (reach.get(id) ?? 0) >= (LIBRARY.test(id) ? LIBRARY_SHARED_BY : boot.has(id) ? 2 : Infinity))
   return {
     name: 'tesselo:shared-chunk',
     apply: 'build',

@@ -8,9 +8,10 @@ import { gzipSync } from 'node:zlib'
 
 // 110 KB until the boot page's shared code became a chunk of its own (about 88 KB since); the
 // scripts carry their styles since (about 6 KB of the entry's, up to 5 KB of a page's); about 92 KB
-// since axios's fetch way of sending is left out. A page added up to 64 KB until each page carried only
-// the styles of what it draws (up to 53 KB since).
-const ENTRY_JS = 96 * 1024
+// since axios's fetch way of sending is left out; about 90 KB since the records' modules go with the
+// pages that use them, not with the entry. A page added up to 64 KB until each page carried only the
+// styles of what it draws (up to 53 KB since).
+const ENTRY_JS = 94 * 1024
 const PAGE_JS = 60 * 1024
 // Every style module applies its own rules as it runs: neither the entry nor a page asks for a stylesheet
 // before it shows (each request would hold one of the phone's few connections to the service).

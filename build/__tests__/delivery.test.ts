@@ -416,8 +416,8 @@ describe("Vant's tags resolved to their own folders", () => {
 })
 
 describe('which modules go with the entry and which into the shared chunk', () => {
-  // An entry and a boot page; twelve pages; what they share, in modules named for where they should go.
-  const PAGES = Array.from({ length: 12 }, (_, i) => i + 1)
+  // An entry and a boot page; twenty pages; what they share, in modules named for where they should go.
+  const PAGES = Array.from({ length: 20 }, (_, i) => i + 1)
   const files: Record<string, string> = {
     'main.js': [
       "import './src/runtime.js'",
@@ -433,6 +433,9 @@ describe('which modules go with the entry and which into the shared chunk', () =
     'src/pair.js': 'export const pair = 1',
     'src/heavy.js': `export const heavy = '${'x'.repeat(9 * 1024)}'`,
     'src/uses-heavy.js': "import { heavy } from './heavy.js'\nexport const usesHeavy = heavy",
+    // Libraries: one that every page uses, one that nineteen do.
+    'node_modules/everywhere/index.js': 'export const everywhere = 1',
+    'node_modules/nineteen/index.js': 'export const nineteen = 1',
   }
   const page = (n: number) =>
     [
@@ -441,6 +444,8 @@ describe('which modules go with the entry and which into the shared chunk', () =
       "import { usesHeavy } from '../uses-heavy.js'",
       n <= 2 ? "import { pair } from '../pair.js'\nimport 'virtual:pair.vue?vue&type=style&lang.css'" : '',
       n === 1 ? "import { core } from '../core.js'" : '',
+      "import { everywhere } from '../../node_modules/everywhere/index.js'",
+      n <= 19 ? "import { nineteen } from '../../node_modules/nineteen/index.js'" : '',
       'export default [all, usesHeavy]',
     ].join('\n')
 
@@ -480,6 +485,8 @@ describe('which modules go with the entry and which into the shared chunk', () =
       heavy: where('src/heavy.js'),
       usesHeavy: where('src/uses-heavy.js'),
       page: where('src/pages/p3.vue'),
+      everywhere: where('node_modules/everywhere/index.js'),
+      nineteen: where('node_modules/nineteen/index.js'),
     }).toEqual({
       runtime: 'entry',
       core: 'entry',
@@ -491,6 +498,9 @@ describe('which modules go with the entry and which into the shared chunk', () =
       heavy: 'pages',
       usesHeavy: 'pages',
       page: 'pages',
+      // What most pages use of a library goes with the entry; what fewer do, with the shared code.
+      everywhere: 'entry',
+      nineteen: 'shared',
     })
   })
 })

@@ -2,7 +2,7 @@
 // beside that version before the system is asked to open it: the boot page's forced update and the
 // member page's update share this.
 import { downloadFile, log, openDocument, type Progress, settings } from '@/runtime'
-import type { AppVersion } from '@/records'
+import type { AppVersion } from '@/records/types'
 
 async function sha256Hex(blob: Blob): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/runtime'
-import { applyPage, findPlaceIds, findProvinceId, foldLevelTotal, type AreaTreeNode } from '..'
+import { applyPage } from '../paging'
+import { findPlaceIds, findProvinceId } from '../area-tree'
+import { foldLevelTotal } from '../level-total'
+import type { AreaTreeNode } from '../types'
 import {
   loginFlagOf,
   readAreaData,

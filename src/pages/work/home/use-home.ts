@@ -15,7 +15,8 @@ import {
   type WeatherNow,
 } from '@/runtime'
 import { SIGN_IN_URL } from '@/records/page-urls'
-import { findPlaceIds, foldLevelTotal } from '@/records'
+import { findPlaceIds } from '@/records/area-tree'
+import { foldLevelTotal } from '@/records/level-total'
 import {
   readAreaData,
   readAuthLocation,
