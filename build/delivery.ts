@@ -432,7 +432,7 @@ const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|vant|@vant)[\\/]/
  * each) and the date library, which most pages use.
  */
 const LIBRARY_SHARED_BY = 20
-// A package's own folder (not a tool's cache beside them).
+// A package's own folder, not a tool's cache such as node_modules/.cache.
 const LIBRARY = /[\\/]node_modules[\\/](?!\.)/
 
 /**
