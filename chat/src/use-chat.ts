@@ -6,6 +6,7 @@ import { DEFAULT_MODEL, type ModelEntry } from './models'
 import { answerPreparer, clean, prepareAnswer, renderAnswer, renderMarkdown, rendererWarmUps } from './render'
 import { formulaLookout, startTypesetter, typesetting, whenIdle } from './formulas'
 import { afterFrame, soon } from './frame'
+import { followsAfterScroll } from './follow'
 import { cutAt, textPacer } from './pace'
 import { reportAiTip, warmReport } from './report'
 import { streamAnswer, type RequestMessage } from './stream'
@@ -25,8 +26,6 @@ import {
 
 const SYSTEM_TEXT = '你叫vu'
 const KEYBOARD_SPACE = 350
-/** Within this distance of the end the message area counts as following the answer. */
-const FOLLOW_SLACK = 48
 /**
  * Time a render of a streaming answer may take, and the least and most text it takes in. With the view
  * following the answer every frame lays out and paints what came in view, so on a slow phone fewer,
@@ -107,15 +106,20 @@ export function useChat() {
     fitMessageList()
   }
 
-  // Where the chat last put the view itself. The scroll it makes reports a frame later, and the answer may
-  // have grown by more than the slack meanwhile: only a move up from there (by more than the slack, which
-  // the browser's own small shifts of the view stay within) means the member scrolled.
+  // Where the chat last put the view itself, and the messages' height as last laid out: a scroll reports
+  // a frame late, when the answer may have grown by more than the slack.
   let placed = 0
+  let laidOutHeight = Infinity
   function onScroll() {
     const el = messageArea.value
     if (!el) return
-    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= FOLLOW_SLACK
-    following = atEnd || (following && el.scrollTop >= placed - FOLLOW_SLACK)
+    following = followsAfterScroll(following, {
+      top: el.scrollTop,
+      height: el.scrollHeight,
+      laidOutHeight,
+      view: el.clientHeight,
+      placed,
+    })
   }
 
   // Scrolling to the end reads the message area's height only once the browser has laid the update out
@@ -418,6 +422,7 @@ export function useChat() {
       if (bottom.value) input.observe(bottom.value)
       // The messages grew (or shrank) and have been laid out: the place to scroll to is known.
       const content = new ResizeObserver(() => {
+        laidOutHeight = messageArea.value?.scrollHeight ?? Infinity
         if (!following) return
         scrollWanted = true
         scrollNow()

@@ -820,10 +820,9 @@ describe('the screen', () => {
     const { page } = await e2e.open(chatOptions())
     await ask(page, '长回答')
     await ended(page)
-    const gap = await page
-      .locator('.chat-messages')
-      .evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)
-    expect(gap).toBeLessThanOrEqual(2)
+    const gap = () =>
+      page.locator('.chat-messages').evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)
+    await expect.poll(gap).toBeLessThanOrEqual(2)
   })
 
   it('keeps the place the member scrolled up to while an answer streams, and follows again at the end', async () => {
@@ -851,7 +850,8 @@ describe('the screen', () => {
     expect((await metrics()).top).toBe(0)
     await area.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
     await ended(page)
-    expect((await metrics()).gap).toBeLessThanOrEqual(2)
+    // The view follows the last rows (the answer's actions) once they are laid out, a frame after they show.
+    await expect.poll(() => metrics().then((m) => m.gap)).toBeLessThanOrEqual(2)
   })
 })
 
