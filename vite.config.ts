@@ -8,6 +8,7 @@ import {
   axiosWithoutFetchPlugin,
   earlyStartPlugin,
   localIconFontPlugin,
+  mapStylesInUse,
   sharedChunkPlugin,
   styleOncePlugin,
   vantByFolder,
@@ -46,6 +47,7 @@ export default defineConfig({
   ],
   // Every component is written with setup (ours and Vant's): the options API's code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
+  css: { postcss: { plugins: [mapStylesInUse()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -546,3 +546,36 @@ export function axiosWithoutFetchPlugin(): Plugin {
     },
   }
 }
+
+const MAP_STYLES = /[\\/]leaflet[\\/]dist[\\/]leaflet\.css($|\?)/
+/** The map library's parts that the map view leaves out (src/runtime/map-view/leaflet.ts), by class. */
+const UNUSED_MAP_PARTS =
+  /\.leaflet-(bar|control-zoom|control-layers|control-attribution|attribution-flag|default-icon-path|popup|tooltip|zoom-box|image-layer)\b/
+
+/** A rule's selectors of the map library's styles, without those of the parts the map view leaves out. */
+export function keptMapSelectors(selectors: readonly string[]): string[] {
+  return selectors.filter((s) => !UNUSED_MAP_PARTS.test(s))
+}
+
+interface StyleRule {
+  selectors: string[]
+  remove(): void
+  source?: { input: { file?: string } }
+}
+
+/**
+ * The map library's style sheet styles its popups, tooltips and controls too (with two pictures of
+ * their own): its rules for the parts the map view never loads are left out, a third of what the map
+ * page's script carries of its styles.
+ */
+export function mapStylesInUse() {
+  return {
+    postcssPlugin: 'tesselo:map-styles-in-use',
+    Rule(rule: StyleRule) {
+      if (!MAP_STYLES.test(rule.source?.input.file ?? '')) return
+      const kept = keptMapSelectors(rule.selectors)
+      if (kept.length === 0) rule.remove()
+      else if (kept.length < rule.selectors.length) rule.selectors = kept
+    },
+  }
+}

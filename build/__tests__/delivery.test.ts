@@ -10,6 +10,8 @@ import {
   inlineIcon,
   iconChars,
   keepIconRules,
+  keptMapSelectors,
+  mapStylesInUse,
   pageFiles,
   sharedChunkPlugin,
   STYLE_RUNTIME_CODE,
@@ -362,6 +364,64 @@ describe('the icon font cut to the icons in use', () => {
     ['not a quoted word naming no icon', "'arrows' 'up' 'van-icon'", []],
   ])('keeps %s', (_, text, icons) => {
     expect([...usedIcons([text], NAMES)].sort()).toEqual(icons.sort())
+  })
+})
+
+describe("the map library's styles for the parts the map view loads", () => {
+  it.each([
+    [
+      'a pane and the markers',
+      ['.leaflet-pane', '.leaflet-marker-icon'],
+      ['.leaflet-pane', '.leaflet-marker-icon'],
+    ],
+    [
+      'the scale, not the attribution beside it',
+      ['.leaflet-control-attribution', '.leaflet-control-scale-line'],
+      ['.leaflet-control-scale-line'],
+    ],
+    [
+      'no popup, tooltip or zoom button',
+      [
+        '.leaflet-popup-content',
+        '.leaflet-tooltip-top:before',
+        '.leaflet-touch .leaflet-bar a',
+        '.leaflet-control-zoom-in',
+      ],
+      [],
+    ],
+    [
+      'no layer switcher, with its pictures',
+      ['.leaflet-retina .leaflet-control-layers-toggle', '.leaflet-default-icon-path'],
+      [],
+    ],
+    [
+      'a class that only begins alike',
+      ['.leaflet-barrier', '.leaflet-tooltips'],
+      ['.leaflet-barrier', '.leaflet-tooltips'],
+    ],
+  ])('keeps %s', (_, selectors, kept) => {
+    expect(keptMapSelectors(selectors)).toEqual(kept)
+  })
+
+  const rule = (file: string, selectors: string[]) => ({
+    selectors,
+    removed: false,
+    remove() {
+      this.removed = true
+    },
+    source: { input: { file } },
+  })
+  const LEAFLET = '/repo/node_modules/leaflet/dist/leaflet.css?inline'
+
+  it('trims a rule of the map styles, drops one left with nothing, and leaves other style sheets alone', () => {
+    const { Rule } = mapStylesInUse()
+    const mixed = rule(LEAFLET, ['.leaflet-control-attribution', '.leaflet-control-scale-line'])
+    const unused = rule(LEAFLET, ['.leaflet-popup', '.leaflet-tooltip'])
+    const other = rule('/repo/src/pages/work/map/index.vue?vue&type=style', ['.leaflet-popup'])
+    for (const r of [mixed, unused, other]) Rule(r)
+    expect([mixed.selectors, mixed.removed]).toEqual([['.leaflet-control-scale-line'], false])
+    expect(unused.removed).toBe(true)
+    expect([other.selectors, other.removed]).toEqual([['.leaflet-popup'], false])
   })
 })
 
