@@ -105,6 +105,22 @@ if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file) || firstPaintHold
   }
 }
 
+// The map view, loaded with the map page alone and before its first markers: the parts of the map library
+// it uses and their styles (51.4 KB with the whole library and all its styles).
+const MAP_VIEW = 40 * 1024
+const mapView = manifest['src/runtime/map-view/MapView.vue']
+if (!mapView || !mapView.isDynamicEntry || boot.js.has(mapView.file)) {
+  console.error('the map view is not a lazy chunk of its own')
+  failed = true
+} else {
+  const bytes = gz(mapView.file)
+  console.log(`map view ${kb(bytes)} of ${kb(MAP_VIEW)} (gzip), with the map page`)
+  if (bytes > MAP_VIEW) {
+    console.error('The map view is over its byte budget.')
+    failed = true
+  }
+}
+
 // The AI chat is a build of its own (its own manifest, keyed by paths under chat/): its entry carries its
 // Markdown and highlighter, under a JS budget of its own; the TeX typesetter is a worker of its own, which
 // the entry must not carry. None of those reach any file of the app; DOMPurify, which the app's rich text
