@@ -87,39 +87,49 @@ for (const p of pages) {
 }
 console.log(`${pages.length} pages, each a lazy chunk`)
 
-// The charts of the company page: ECharts' modular parts only, loaded on demand, never at boot and
-// never before a page's first paint (no page's own files carry it).
-const CHART_BUDGET = 200 * 1024
-const chart = manifest['src/components/chart-view/echarts-setup.ts']
 const boot = closure(['index.html', BOOT_PAGE])
 const firstPaintHolds = (file) => pages.some((p) => closure([p]).js.has(file))
-if (!chart || !chart.isDynamicEntry || boot.js.has(chart.file) || firstPaintHolds(chart.file)) {
-  console.error('the chart library is not a lazy chunk of its own')
-  failed = true
-} else {
-  const bytes = gz(chart.file)
-  console.log(`charts   ${kb(bytes)} of ${kb(CHART_BUDGET)} (gzip), loaded on demand`)
-  if (bytes > CHART_BUDGET) {
-    console.error('The chart chunk is over its byte budget.')
+/**
+ * A library loaded on demand: a lazy chunk of its own, never at boot (nor, where `notAtFirstPaint`, in
+ * any page's own files), under its gzip budget.
+ */
+function checkOnDemand(key, { label, name, when, budget, notAtFirstPaint = false }) {
+  const chunk = manifest[key]
+  if (
+    !chunk ||
+    !chunk.isDynamicEntry ||
+    boot.js.has(chunk.file) ||
+    (notAtFirstPaint && firstPaintHolds(chunk.file))
+  ) {
+    console.error(`${name} is not a lazy chunk of its own`)
+    failed = true
+    return
+  }
+  const bytes = gz(chunk.file)
+  console.log(`${label} ${kb(bytes)} of ${kb(budget)} (gzip), ${when}`)
+  if (bytes > budget) {
+    console.error(`${name[0].toUpperCase()}${name.slice(1)} is over its byte budget.`)
     failed = true
   }
 }
 
+// The charts of the company page: ECharts' modular parts only, loaded on demand, never at boot and
+// never before a page's first paint (no page's own files carry it).
+checkOnDemand('src/components/chart-view/echarts-setup.ts', {
+  label: 'charts  ',
+  name: 'the chart library',
+  when: 'loaded on demand',
+  budget: 200 * 1024,
+  notAtFirstPaint: true,
+})
 // The map view, loaded with the map page alone and before its first markers: the parts of the map library
 // it uses and their styles (51.4 KB with the whole library and all its styles).
-const MAP_VIEW = 40 * 1024
-const mapView = manifest['src/runtime/map-view/MapView.vue']
-if (!mapView || !mapView.isDynamicEntry || boot.js.has(mapView.file)) {
-  console.error('the map view is not a lazy chunk of its own')
-  failed = true
-} else {
-  const bytes = gz(mapView.file)
-  console.log(`map view ${kb(bytes)} of ${kb(MAP_VIEW)} (gzip), with the map page`)
-  if (bytes > MAP_VIEW) {
-    console.error('The map view is over its byte budget.')
-    failed = true
-  }
-}
+checkOnDemand('src/runtime/map-view/MapView.vue', {
+  label: 'map view',
+  name: 'the map view',
+  when: 'with the map page',
+  budget: 40 * 1024,
+})
 
 // The AI chat is a build of its own (its own manifest, keyed by paths under chat/): its entry carries its
 // Markdown and highlighter, under a JS budget of its own; the TeX typesetter is a worker of its own, which

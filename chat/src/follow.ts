@@ -1,12 +1,13 @@
 /** Within this distance of the end the message area counts as following the answer. */
-export const FOLLOW_SLACK = 48
+const FOLLOW_SLACK = 48
 
 /** What the message area shows when the browser reports a scroll. */
 export interface ScrollSeen {
   /** Where the view is (its `scrollTop`). */
   top: number
-  /** The messages' height now (`scrollHeight`) and as last laid out and seen by the chat. */
+  /** The messages' height now (`scrollHeight`). */
   height: number
+  /** Their height as last laid out, when the chat's resize observer saw it. */
   laidOutHeight: number
   /** The view's own height (`clientHeight`). */
   view: number
